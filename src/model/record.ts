@@ -97,9 +97,7 @@ export type DefinedRecord<F extends FieldTable, O extends RecordOptions> = Recor
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyRecordClass = RecordClass<any, any>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ValueOf<C> = C extends RecordClass<infer F, infer O> ? RecordValue<F, O> : never;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type BuilderOfClass<C> =
   C extends RecordClass<infer F, infer O> ? RecordBuilder<F, O> : never;
 
