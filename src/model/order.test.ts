@@ -111,7 +111,7 @@ describe('Order', () => {
     expect(restored.equals(order)).toBe(true);
     expect(restored.hashCode()).toBe(order.hashCode());
 
-    // One more log entry, deep in the copy, is enough to tell them apart.
+    // A copy with one more log entry is another order; the original keeps its log.
     const builder = new Order.Builder();
     builder.replace(order);
     builder.log.add(order.transactions![0].log![0]);
