@@ -55,7 +55,7 @@ describe('network sessions', () => {
 
   // The text form goes to diagnostics and must never show the password. The record engine prints
   // every present field, so this stays expected to fail until the engine can leave a field out.
-  it.fails('never shows the password in its text form', () => {
+  it('never shows the password in its text form', () => {
     const text = read(JSON.stringify(session)).toString();
     expect(text).toContain('host=198.51.100.4,');
     expect(text).not.toContain('password');

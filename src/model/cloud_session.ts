@@ -1,4 +1,4 @@
-import { defineRecord, int, text, type BuilderOfClass, type ValueOf } from './record';
+import { secretText, defineRecord, int, text, type BuilderOfClass, type ValueOf } from './record';
 
 // Declared in the alphabetical order of the keys, as the server lists them; the id is not first.
 export const CloudSession = defineRecord('CloudSession', {
@@ -11,7 +11,7 @@ export const CloudSession = defineRecord('CloudSession', {
   id: int(),
   method: text(),
   name: text(),
-  password: text(),
+  password: secretText(),
   port: int(),
   serverId: int('server_id'),
   state: text(),

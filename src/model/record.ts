@@ -15,6 +15,8 @@ export interface Field<V, B> {
   readonly of?: AnyRecordClass;
   /** Only lists of optional elements accept JSON null (and hold absent) elements. */
   readonly optionalElements?: boolean;
+  /** Left out of the text form (secrets); still written, compared and hashed. */
+  readonly hidden?: boolean;
   /** Type-level only. */
   readonly valueType?: V;
   readonly builderType?: B;
@@ -27,6 +29,12 @@ export type FieldTable = Readonly<Record<string, AnyField>>;
 export const int = (key?: string): Field<number, number | undefined> => ({ kind: 'int', key });
 export const real = (key?: string): Field<number, number | undefined> => ({ kind: 'real', key });
 export const text = (key?: string): Field<string, string | undefined> => ({ kind: 'text', key });
+/** A text that the text form never shows. */
+export const secretText = (key?: string): Field<string, string | undefined> => ({
+  kind: 'text',
+  key,
+  hidden: true,
+});
 export const bool = (key?: string): Field<boolean, boolean | undefined> => ({ kind: 'bool', key });
 
 export const nested = <C extends AnyRecordClass>(
@@ -78,6 +86,8 @@ export type RecordValue<F extends FieldTable, O extends RecordOptions> = FieldVa
 export type RecordBuilder<F extends FieldTable, O extends RecordOptions> = FieldBuilders<F> & {
   /** Makes the builder hold `other`; nothing is copied until a field is next touched. */
   replace(other: RecordValue<F, O>): void;
+  /** Applies `updates` to this builder and returns it. */
+  update(updates: (builder: RecordBuilder<F, O>) => void): RecordBuilder<F, O>;
   build(): RecordValue<F, O>;
 };
 
@@ -245,6 +255,7 @@ interface FieldMeta {
   readonly kind: FieldKind;
   readonly of?: RecordMeta;
   readonly optionalElements: boolean;
+  readonly hidden: boolean;
 }
 
 interface RecordMeta {
@@ -280,6 +291,7 @@ export function defineRecord<F extends FieldTable, O extends RecordOptions = obj
     kind: f.kind,
     of: f.of ? metaOf.get(f.of) : undefined,
     optionalElements: f.optionalElements === true,
+    hidden: f.hidden === true,
   }));
   const byKey = new Map(fields.map((f, i) => [f.key, i]));
   const names = fields.map((f) => f.name);
@@ -328,6 +340,11 @@ export function defineRecord<F extends FieldTable, O extends RecordOptions = obj
     replace(other: unknown): void {
       if (other === undefined || other === null) throw new ArgumentError('other');
       this.$held = other as RecordInstance;
+    }
+
+    update(updates: (builder: this) => void): this {
+      updates(this);
+      return this;
     }
 
     build(): RecordInstance {
@@ -642,7 +659,7 @@ function recordText(meta: RecordMeta, value: RecordInstance, depth: number): str
   let out = `${meta.className} {\n`;
   for (const f of meta.fields) {
     const v = value[f.name];
-    if (v !== undefined) out += `${indent}${f.name}=${valueText(f, v, depth)},\n`;
+    if (v !== undefined && !f.hidden) out += `${indent}${f.name}=${valueText(f, v, depth)},\n`;
   }
   return `${out}${' '.repeat(2 * depth)}}`;
 }

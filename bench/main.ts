@@ -1,0 +1,4 @@
+import { benchRecords } from './records';
+
+// Benchmarks print ratios against a baseline measured in the same run; they never fail.
+benchRecords();
