@@ -1,0 +1,65 @@
+// Form checks of the order steps and the phone page. Each returns the message to show under the
+// field, or undefined when the value is acceptable; any text, even an empty one, marks the field
+// invalid.
+
+import Decimal from 'decimal.js';
+import { t } from '../core/i18n';
+import { simpleCurrencyFormat } from '../core/money';
+
+// The shape the amount field accepts ("." here stands for any character, as the server's forms
+// have always been checked); the number test below narrows it to plain decimals.
+const amountPattern = /^\d+(,\d+)*(.\d+)*$/;
+const decimalNumber = /^\d+(\.\d+)?$/;
+
+/**
+ * Checks a typed amount in currency units against limits given in minor units; a maximum of 0
+ * means no upper limit. The comparison is exact, so an amount equal to a limit is valid.
+ */
+export function validateAmount(
+  text: string,
+  currency: string,
+  maximum: number,
+  minimum: number,
+): string | undefined {
+  if (text === '') return t('common.validator.thisFieldCannotBeEmpty');
+  if (!decimalNumber.test(text) || !amountPattern.test(text)) {
+    return t('common.validator.invalidFormat');
+  }
+  const minorUnits = new Decimal(text).times(100);
+  const format = simpleCurrencyFormat(currency, 2);
+  if (minorUnits.lessThan(minimum)) {
+    return `${t('common.validator.minimumAmountIs')} ${format.format(minimum / 100)}`;
+  }
+  if (maximum > 0 && minorUnits.greaterThan(maximum)) {
+    return `${t('common.validator.maximumAmountIs')} ${format.format(maximum / 100)}`;
+  }
+  return undefined;
+}
+
+/**
+ * Accepts a non-empty text in which `pattern` finds a match anywhere; otherwise gives `message`.
+ * A pattern that is not a valid expression accepts nothing.
+ */
+export function validateRegex(pattern: string, message: string, text: string): string | undefined {
+  if (text === '') return message;
+  let expression: RegExp;
+  try {
+    expression = new RegExp(pattern);
+  } catch {
+    return message;
+  }
+  return expression.test(text) ? undefined : message;
+}
+
+export function validatePhoneNumber(text: string): string | undefined {
+  if (text === '') return t('common.validator.thisFieldCannotBeEmpty');
+  if (!/^\d{5,16}$/.test(text)) return t('common.validator.invalidFormat');
+  return undefined;
+}
+
+/** An empty code marks the field invalid without a message. */
+export function validatePhoneCode(text: string): string | undefined {
+  if (text === '') return '';
+  if (!/^\d{1,4}$/.test(text)) return t('common.validator.invalidFormat');
+  return undefined;
+}
