@@ -1,0 +1,302 @@
+import { appVars } from '../core/app_vars';
+import { settings } from '../core/settings';
+import { type Auth, authSerializer } from '../model/auth';
+import { decodeJson, encodeJson, isJsonNumber, isJsonObject, type JsonValue } from '../model/json';
+import { DeserializationError, type RecordSerializer } from '../model/record';
+import { serializers } from '../model/serializers';
+import { type Upload, uploadSerializer } from '../model/upload';
+import { type User, userSerializer } from '../model/user';
+import { BixError, networkErrorMessage } from './bix_error';
+import { pathSegment } from './path';
+
+/** The application's identity as sent on every request; empty texts until start-up has read it. */
+export interface AppIdentity {
+  appName?: string;
+  appVersion?: string;
+  appBuildNumber?: string;
+  appPackageName?: string;
+}
+
+export type QueryValue = string | number | boolean;
+/** Query pairs, sent in the order given. */
+export type QueryParams =
+  Readonly<Record<string, QueryValue>> | ReadonlyArray<readonly [string, QueryValue]>;
+
+export interface ApiOptions {
+  /** The REST server's base address, ending in "/"; the settings' address when not given. */
+  baseUrl?: string;
+  /** The session token at the moment a request starts; `appVars.currentToken` when not given. */
+  token?: () => string | undefined;
+  /** The identity headers at the moment a request starts; read from `appVars` when not given. */
+  identity?: () => AppIdentity;
+  /** Until the answer's status and headers have arrived. */
+  connectTimeoutMs?: number;
+  /** While the answer's body is read. */
+  receiveTimeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+/** Addresses under the base that never carry the bearer token, compared on the whole address. */
+export const tokenFreePaths: readonly string[] = [
+  'auth/local',
+  'auth/local/register',
+  'auth/connect/google',
+  'auth/google/callback',
+  'auth/connect/apple',
+  'auth/apple/callback',
+  'auth/connect/facebook',
+  'auth/facebook/callback',
+  'auth/connect/wechat',
+  'auth/wechat/callback',
+  'auth/forgot-password',
+  'auth/reset-password',
+  'auth/email-confirmation',
+  'auth/send-email-confirmation',
+];
+
+/** The text of an error answer that carries no readable message of its own. */
+export const httpErrorMessage = (status: number): string =>
+  `Request failed (HTTP ${status}) 请求失败`;
+
+type RequestBody = { json: unknown } | { form: FormData };
+
+/** What came back: JSON, text, a JSON body that would not decode, or nothing. */
+type Answer =
+  | { kind: 'json'; value: JsonValue }
+  | { kind: 'text'; value: string }
+  | { kind: 'malformed' }
+  | { kind: 'empty' };
+
+/** The REST client: identity headers, the bearer token, time-outs, and `BixError` for failures. */
+export class Api {
+  private readonly baseUrlOption?: string;
+  private readonly token: () => string | undefined;
+  private readonly identity: () => AppIdentity;
+  private readonly connectTimeoutMs: number;
+  private readonly receiveTimeoutMs: number;
+  private readonly fetchFn: typeof fetch;
+
+  constructor(options: ApiOptions = {}) {
+    this.baseUrlOption = options.baseUrl;
+    this.token = options.token ?? (() => appVars.currentToken);
+    this.identity = options.identity ?? (() => appVars);
+    this.connectTimeoutMs = options.connectTimeoutMs ?? 90_000;
+    this.receiveTimeoutMs = options.receiveTimeoutMs ?? 300_000;
+    // Looked up per call so that a replaced global (tests, polyfills) is honoured.
+    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  get baseUrl(): string {
+    const base = this.baseUrlOption ?? settings.apiBaseUrl;
+    return base.endsWith('/') ? base : `${base}/`;
+  }
+
+  /** GET path with the query pairs; the answer's JSON (a list when the server keeps its word). */
+  getAll(path: string, params?: QueryParams): Promise<JsonValue | undefined> {
+    return this.send('GET', path, params);
+  }
+
+  /** GET path, or path + "/" + id when an id is given and not empty. */
+  getOne(path: string, id?: string): Promise<JsonValue | undefined> {
+    return this.send('GET', id ? `${path}/${pathSegment(id)}` : path);
+  }
+
+  /** POST path with a JSON body, members in their order. */
+  create(path: string, data: unknown): Promise<JsonValue | undefined> {
+    return this.send('POST', path, undefined, { json: data });
+  }
+
+  /** PUT the device session with a JSON body. */
+  update(data: unknown, sessionId: string): Promise<JsonValue | undefined> {
+    return this.send('PUT', `sessions/${pathSegment(sessionId)}`, undefined, { json: data });
+  }
+
+  async getUser(): Promise<User> {
+    return readOne(await this.send('GET', 'users/me'), userSerializer);
+  }
+
+  async updateUser(data: unknown): Promise<User> {
+    return readOne(await this.send('PUT', 'users/me', undefined, { json: data }), userSerializer);
+  }
+
+  /** POST the multipart form as it is; the answer's list read as uploads. */
+  async upload(form: FormData): Promise<Upload[]> {
+    return readList(await this.send('POST', 'upload', undefined, { form }), uploadSerializer);
+  }
+
+  /**
+   * The provider sign-in callback: "access_token" first, then the extra pairs in their order; an
+   * extra pair without a value is left out.
+   */
+  async connectProvider(
+    accessToken: string,
+    extra: ReadonlyArray<readonly [string, string | undefined]>,
+    provider: string,
+  ): Promise<Auth> {
+    const query: [string, string][] = [['access_token', accessToken]];
+    for (const [key, value] of extra) if (value !== undefined) query.push([key, value]);
+    const answer = await this.send('GET', `auth/${pathSegment(provider)}/callback`, query);
+    return readOne(answer, authSerializer);
+  }
+
+  /** The full address of a request: base address, path and query string. */
+  address(path: string, params?: QueryParams): string {
+    const query = queryString(params);
+    return this.baseUrl + path + (query ? `?${query}` : '');
+  }
+
+  /** The request headers, built when the request starts with the token of that moment. */
+  prepareHeader(url: string): Record<string, string> {
+    const id = this.identity();
+    const headers: Record<string, string> = {
+      AppName: headerText(id.appName),
+      AppVersion: headerText(id.appVersion),
+      AppBuildNumber: headerText(id.appBuildNumber),
+      AppPackageName: headerText(id.appPackageName),
+      'Accept-Language': 'zh',
+    };
+    const token = this.token();
+    if (token) {
+      const base = this.baseUrl;
+      if (!tokenFreePaths.some((p) => base + p === url)) {
+        headers.Authorization = `Bearer ${headerText(token)}`;
+      }
+    }
+    return headers;
+  }
+
+  private async send(
+    method: string,
+    path: string,
+    params?: QueryParams,
+    body?: RequestBody,
+  ): Promise<JsonValue | undefined> {
+    const url = this.address(path, params);
+    const headers = this.prepareHeader(url);
+    let payload: BodyInit | undefined;
+    if (body && 'json' in body) {
+      headers['Content-Type'] = 'application/json; charset=utf-8';
+      payload = encodeJson(body.json);
+    } else if (body) {
+      // The browser writes the multipart boundary into the content type itself.
+      payload = body.form;
+    }
+
+    const controller = new AbortController();
+    let timer = setTimeout(() => controller.abort(), this.connectTimeoutMs);
+    let response: Response;
+    let text: string;
+    try {
+      response = await this.fetchFn(url, {
+        method,
+        headers,
+        body: payload,
+        signal: controller.signal,
+      });
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(), this.receiveTimeoutMs);
+      text = await response.text();
+    } catch {
+      // No answer: refused, dropped, timed out or cancelled.
+      throw new BixError(0, networkErrorMessage);
+    } finally {
+      clearTimeout(timer);
+    }
+
+    const answer = decodeAnswer(response, text);
+    if (response.status >= 200 && response.status < 300) {
+      switch (answer.kind) {
+        case 'json':
+          return answer.value === null ? undefined : answer.value;
+        case 'text':
+          return answer.value;
+        case 'empty':
+          return undefined;
+        case 'malformed':
+          // The answer could not be read at all: the same as getting none.
+          throw new BixError(0, networkErrorMessage);
+      }
+    }
+    throw prepareError(response.status, answer);
+  }
+}
+
+/** The error of a failed answer: its status, and its text or its "message" member. */
+function prepareError(status: number, answer: Answer): BixError {
+  let message: string | undefined;
+  if (answer.kind === 'text') message = answer.value;
+  else if (answer.kind === 'json') {
+    const body = answer.value;
+    if (typeof body === 'string') message = body;
+    else if (isJsonObject(body) && typeof body.message === 'string') message = body.message;
+  }
+  if (message === undefined || message.trim() === '') message = httpErrorMessage(status);
+  return new BixError(status, message);
+}
+
+function decodeAnswer(response: Response, text: string): Answer {
+  if (text === '') return { kind: 'empty' };
+  if (!isJsonType(response.headers.get('content-type'))) return { kind: 'text', value: text };
+  try {
+    return { kind: 'json', value: decodeJson(text) };
+  } catch {
+    return { kind: 'malformed' };
+  }
+}
+
+function isJsonType(contentType: string | null): boolean {
+  if (!contentType) return false;
+  const mime = contentType.split(';')[0].trim().toLowerCase();
+  return mime === 'application/json' || /^application\/[^/]+\+json$/.test(mime);
+}
+
+function queryString(params?: QueryParams): string {
+  if (!params) return '';
+  const pairs = Array.isArray(params)
+    ? (params as ReadonlyArray<readonly [string, QueryValue]>)
+    : Object.entries(params);
+  return new URLSearchParams(pairs.map(([k, v]) => [k, String(v)])).toString();
+}
+
+/**
+ * A header value as fetch accepts it: texts beyond Latin-1 (a Chinese app name) or with line
+ * breaks would make every request fail, so those are percent-encoded.
+ */
+function headerText(value: string | undefined): string {
+  const text = value ?? '';
+  return /^[\t\x20-\x7e\x80-\xff]*$/.test(text) ? text : encodeURIComponent(text);
+}
+
+const kindOf = (v: JsonValue | undefined): string => {
+  if (v === undefined || v === null) return 'no answer';
+  if (Array.isArray(v)) return 'a JSON array';
+  if (isJsonNumber(v) || typeof v === 'number') return 'a JSON number';
+  if (typeof v === 'string') return 'a JSON string';
+  if (typeof v === 'boolean') return 'a JSON boolean';
+  return 'a JSON object';
+};
+
+/** The whole answer read as one record; an absent answer or another JSON kind is refused. */
+export function readOne<V>(answer: JsonValue | undefined, serializer: RecordSerializer<V>): V {
+  if (answer === undefined || answer === null) {
+    throw new DeserializationError(
+      serializer.wireName,
+      new Error(`expected a JSON object, got ${kindOf(answer)}`),
+    );
+  }
+  return serializers.deserialize(answer, serializer) as V;
+}
+
+/** A list answer read element by element, in the server's order. */
+export function readList<V>(answer: JsonValue | undefined, serializer: RecordSerializer<V>): V[] {
+  const type = `List<${serializer.wireName}>`;
+  if (!Array.isArray(answer)) {
+    throw new DeserializationError(type, new Error(`expected a JSON array, got ${kindOf(answer)}`));
+  }
+  return answer.map((element) => {
+    if (element === null) {
+      throw new DeserializationError(type, new Error('null element in a list of records'));
+    }
+    return serializers.deserialize(element, serializer) as V;
+  });
+}
