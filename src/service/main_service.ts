@@ -1,0 +1,21 @@
+import { Api, readList, readOne } from '../api/api';
+import { type Product, productSerializer } from '../model/product';
+import { type Rates, ratesSerializer } from '../model/rates';
+import { type Tag, tagSerializer } from '../model/tag';
+
+/** The store's tags, the exchange rates and single products. */
+export class MainService {
+  constructor(private readonly api: Api = new Api()) {}
+
+  async getTags(): Promise<Tag[]> {
+    return readList(await this.api.getAll('tags/store'), tagSerializer);
+  }
+
+  async getRates(): Promise<Rates> {
+    return readOne(await this.api.getOne('transactions/rates'), ratesSerializer);
+  }
+
+  async getProduct(id: string): Promise<Product> {
+    return readOne(await this.api.getOne('products', id), productSerializer);
+  }
+}

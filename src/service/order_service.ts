@@ -1,0 +1,32 @@
+import { Api, readList, readOne } from '../api/api';
+import { type CreatedOrder, createdOrderSerializer } from '../model/created_order';
+import { type JsonValue } from '../model/json';
+import { type Order, orderSerializer } from '../model/order';
+
+/** The user's orders: listing, one order, creation and cancelling. */
+export class OrderService {
+  constructor(private readonly api: Api = new Api()) {}
+
+  /** Newest change first; orders still waiting for their items are left out. */
+  async getOrders(): Promise<Order[]> {
+    const answer = await this.api.getAll('orders', [
+      ['_sort', 'updated_at:DESC'],
+      ['state_ne', 'AwaitingItem'],
+    ]);
+    return readList(answer, orderSerializer);
+  }
+
+  async getOrder(id: string): Promise<Order> {
+    return readOne(await this.api.getOne('orders', id), orderSerializer);
+  }
+
+  /** The items go as the confirmation page built them. */
+  async createOrder(coin: number, item: readonly unknown[]): Promise<CreatedOrder> {
+    return readOne(await this.api.create('orders', { coin, item }), createdOrderSerializer);
+  }
+
+  /** Whatever the server answers is not read further. */
+  cancelOrder(id: number): Promise<JsonValue | undefined> {
+    return this.api.create('orders/cancel', { id });
+  }
+}
