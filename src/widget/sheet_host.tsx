@@ -1,0 +1,139 @@
+// Modal bottom sheets opened from plain functions (`helpBottomSheet(context)` and the like):
+// `openSheet` records the sheet and returns at once; the one `SheetHost` mounted at the app's
+// root draws every open sheet as a Drawer anchored at the bottom. A sheet's content is drawn
+// under the host, not under the page that opened it, so it sees only the app-wide providers;
+// whatever else it needs is handed to it when it is opened.
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import Drawer from '@mui/material/Drawer';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { Navigator } from '../core/navigator';
+
+/** Draws a sheet's content; `close` closes this sheet. */
+export type SheetRender = (close: () => void) => ReactNode;
+
+export interface SheetOptions {
+  /** Extra styles of the sheet's panel (its height, margins and so on). */
+  readonly paperSx?: SxProps<Theme>;
+}
+
+export interface SheetHandle {
+  /** Closes the sheet; closing a closed sheet does nothing. */
+  close(): void;
+  /** Settles once the sheet has been closed, by code or by the user. */
+  readonly closed: Promise<void>;
+}
+
+interface SheetEntry {
+  readonly id: number;
+  readonly render: SheetRender;
+  readonly options: SheetOptions;
+  readonly close: () => void;
+  /** False from the moment it closes until its slide-out has finished. */
+  readonly open: boolean;
+}
+
+let sheets: readonly SheetEntry[] = [];
+let counter = 0;
+let hosts = 0;
+let hostNavigator: Navigator | undefined;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly SheetEntry[]): void {
+  sheets = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const snapshot = (): readonly SheetEntry[] => sheets;
+
+/** Opens a sheet over the current screen and returns at once. */
+export function openSheet(render: SheetRender, options: SheetOptions = {}): SheetHandle {
+  counter += 1;
+  const id = counter;
+  let done = false;
+  let resolveClosed: () => void = () => {};
+  const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+  const navigator = hostNavigator;
+
+  const finish = (fromBack: boolean) => {
+    if (done) return;
+    done = true;
+    // The back button has already taken the overlay off the stack.
+    if (!fromBack && overlayKey !== undefined) navigator?.remove(overlayKey);
+    publish(sheets.map((entry) => (entry.id === id ? { ...entry, open: false } : entry)));
+    resolveClosed();
+  };
+  const close = () => finish(false);
+
+  // The back button closes the sheet rather than the page under it.
+  const overlayKey = navigator?.pushOverlay(() => finish(true));
+  publish([...sheets, { id, render, options, close, open: true }]);
+  return { close, closed };
+}
+
+/** How many sheets are open right now. */
+export function openSheetCount(): number {
+  return sheets.filter((entry) => entry.open).length;
+}
+
+function drop(id: number): void {
+  publish(sheets.filter((entry) => entry.id !== id));
+}
+
+export interface SheetHostProps {
+  /** When given, each sheet is an overlay on its stack, so the back button closes it. */
+  readonly navigator?: Navigator;
+}
+
+/** Draws the open sheets; mount exactly one, near the app's root, inside the theme. */
+export function SheetHost({ navigator }: SheetHostProps) {
+  const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
+
+  useEffect(() => {
+    hosts += 1;
+    hostNavigator = navigator;
+    return () => {
+      hosts -= 1;
+      if (hostNavigator === navigator) hostNavigator = undefined;
+      // Sheets belong to the host: with the last host gone, none is left open.
+      if (hosts === 0) {
+        for (const entry of sheets) entry.close();
+        publish([]);
+      }
+    };
+  }, [navigator]);
+
+  return (
+    <>
+      {entries.map((entry) => (
+        <Drawer
+          key={entry.id}
+          anchor="bottom"
+          open={entry.open}
+          onClose={entry.close}
+          slotProps={{
+            paper: {
+              sx: [
+                {
+                  backgroundColor: '#FFFFFF',
+                  borderTopLeftRadius: 30,
+                  borderTopRightRadius: 30,
+                },
+                ...(Array.isArray(entry.options.paperSx)
+                  ? entry.options.paperSx
+                  : [entry.options.paperSx]),
+              ],
+            },
+            transition: { onExited: () => drop(entry.id) },
+          }}
+        >
+          {entry.render(entry.close)}
+        </Drawer>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,109 @@
+// The app's one light theme: a green tonal palette around the seed 0xFF61D361, white surfaces,
+// amber for errors, and the app's text field, divider, button and app bar looks.
+import { createTheme } from '@mui/material/styles';
+import { amber, grey } from '@mui/material/colors';
+
+/** The colour the palette was grown from; also the glyph box of settings rows. */
+export const seedColor = '#61D361';
+
+/** Widest the app is laid out; wider windows get the phone-sized column centred. */
+export const phoneMaxWidth = 480;
+
+// Tonal-spot roles of the seed colour (light scheme), precomputed once.
+const scheme = {
+  primary: '#3C6839',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#BDF0B3',
+  onPrimaryContainer: '#245023',
+  secondary: '#53634F',
+  onSecondary: '#FFFFFF',
+  onSurface: '#191D17',
+  onSurfaceVariant: '#424940',
+} as const;
+
+export const theme = createTheme({
+  palette: {
+    mode: 'light',
+    primary: {
+      main: scheme.primary,
+      light: scheme.primaryContainer,
+      dark: scheme.onPrimaryContainer,
+      contrastText: scheme.onPrimary,
+    },
+    secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+    error: { main: amber[500] },
+    background: { default: '#FFFFFF', paper: '#FFFFFF' },
+    text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+    divider: grey[200],
+  },
+  typography: {
+    // Logical units are CSS pixels: 1rem stays 16px.
+    htmlFontSize: 16,
+  },
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        '#root': {
+          maxWidth: phoneMaxWidth,
+          minHeight: '100dvh',
+          margin: '0 auto',
+        },
+      },
+    },
+    MuiPaper: {
+      // Surfaces stay white at every elevation (no tint).
+      styleOverrides: { root: { backgroundImage: 'none' } },
+    },
+    MuiDrawer: {
+      styleOverrides: {
+        root: {
+          '&.MuiDrawer-anchorBottom .MuiDrawer-paper': {
+            maxWidth: phoneMaxWidth,
+            marginLeft: 'auto',
+            marginRight: 'auto',
+          },
+        },
+      },
+    },
+    MuiDivider: {
+      styleOverrides: { root: { borderColor: grey[200], borderBottomWidth: 0.3 } },
+    },
+    MuiButton: {
+      styleOverrides: { contained: { minHeight: 45, minWidth: 0 } },
+    },
+    MuiFilledInput: {
+      defaultProps: { disableUnderline: true },
+      styleOverrides: {
+        root: {
+          backgroundColor: '#F3F3F3',
+          borderRadius: 5.5,
+          '&:hover, &.Mui-focused': { backgroundColor: '#F3F3F3' },
+        },
+      },
+    },
+    MuiTextField: {
+      defaultProps: { variant: 'filled' },
+    },
+    MuiInputLabel: {
+      styleOverrides: { root: { color: grey[600], fontSize: 14 } },
+    },
+    MuiFormHelperText: {
+      styleOverrides: {
+        root: {
+          display: '-webkit-box',
+          WebkitLineClamp: 10,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        },
+      },
+    },
+    MuiAppBar: {
+      styleOverrides: {
+        root: {
+          '& .MuiSvgIcon-root': { fontSize: 18 },
+          '& .MuiToolbar-root .MuiTypography-root': { fontSize: 18 },
+        },
+      },
+    },
+  },
+});
