@@ -1,0 +1,43 @@
+// The app-wide holder of what start-up makes once: the router, the preferences store and the two
+// money formats, plus the product list a store-page tag tap hands to the tag list page.
+
+import type { Product } from '../model/product';
+import type { Preferences } from '../platform/preferences';
+import { createMoneyFormats, type CurrencyFormat } from './money';
+import type { Navigator } from './navigator';
+
+const defaultFormats = createMoneyFormats();
+
+export class Shared {
+  private static routerValue: Navigator | undefined;
+  private static prefsValue: Preferences | undefined;
+
+  private constructor() {}
+
+  /** Every navigation and pop of the application; set by start-up. */
+  static get router(): Navigator {
+    if (!Shared.routerValue) throw new Error('Shared.router is used before start-up set it');
+    return Shared.routerValue;
+  }
+
+  static set router(router: Navigator) {
+    Shared.routerValue = router;
+  }
+
+  /** The preferences store (the input steps' prefill texts); set by start-up. */
+  static get prefs(): Preferences {
+    if (!Shared.prefsValue) throw new Error('Shared.prefs is used before start-up set it');
+    return Shared.prefsValue;
+  }
+
+  static set prefs(prefs: Preferences) {
+    Shared.prefsValue = prefs;
+  }
+
+  /** Every ringgit amount shown: "MYR" with the symbol "RM". */
+  static money: CurrencyFormat = defaultFormats.money;
+  /** Every home-currency estimate shown: "CNY" with the symbol "¥". */
+  static homeMoney: CurrencyFormat = defaultFormats.homeMoney;
+  /** The tapped tag's products for the tag list page; empty until the first tag tap. */
+  static tagContent: readonly Product[] = [];
+}
