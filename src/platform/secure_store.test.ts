@@ -1,0 +1,94 @@
+import { createStore, entries, get, set } from 'idb-keyval';
+import { BrowserSecureStore, type SealedValue } from './secure_store';
+
+let databaseCount = 0;
+function freshStore() {
+  const databaseName = `secure-store-test-${++databaseCount}`;
+  return {
+    databaseName,
+    store: new BrowserSecureStore({ databaseName }),
+    values: createStore(databaseName, 'values'),
+    keys: createStore(`${databaseName}-key`, 'key'),
+  };
+}
+
+function bytesAsText(sealed: SealedValue): string {
+  return new TextDecoder('latin1').decode(new Uint8Array(sealed.data));
+}
+
+describe('BrowserSecureStore', () => {
+  test('reads back what it wrote, and a missing key is null', async () => {
+    const { store } = freshStore();
+    await store.write('token', 'header.payload.signature');
+    await store.write('use-coin', '是');
+    expect(await store.read('token')).toBe('header.payload.signature');
+    expect(await store.read('use-coin')).toBe('是');
+    expect(await store.read('sid')).toBeNull();
+  });
+
+  test('keeps only ciphertext and a non-extractable key in IndexedDB', async () => {
+    const { store, values, keys } = freshStore();
+    const secret = 'my-session-token-0123456789';
+    await store.write('token', secret);
+    await store.write('token2', secret);
+
+    const sealed = await get<SealedValue>('token', values);
+    const sealed2 = await get<SealedValue>('token2', values);
+    expect(sealed).toBeDefined();
+    expect(bytesAsText(sealed!)).not.toContain(secret);
+    expect(JSON.stringify([...new Uint8Array(sealed!.data)])).not.toContain(secret);
+    // A fresh nonce per write: equal values do not give equal ciphertexts.
+    expect(bytesAsText(sealed!)).not.toBe(bytesAsText(sealed2!));
+
+    const [[, key]] = await entries<string, CryptoKey>(keys);
+    expect(key.extractable).toBe(false);
+    expect(key.algorithm.name).toBe('AES-GCM');
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  test('a new store instance over the same database reads the earlier values', async () => {
+    const { databaseName, store } = freshStore();
+    await store.write('userId', '42');
+    expect(await new BrowserSecureStore({ databaseName }).read('userId')).toBe('42');
+  });
+
+  test('a value moved under another key does not open', async () => {
+    const { store, values } = freshStore();
+    await store.write('token', 'abc');
+    const sealed = await get<SealedValue>('token', values);
+    await set('sid', sealed, values);
+    expect(await store.read('sid')).toBeNull();
+    expect(await store.read('token')).toBe('abc');
+  });
+
+  test('delete removes one key; deleteAll removes every key', async () => {
+    const { store, values } = freshStore();
+    for (const key of ['token', 'sid', 'userId', 'currency', 'use-coin', 'payment-method-id']) {
+      await store.write(key, `${key}-value`);
+    }
+    await store.delete('payment-method-id');
+    expect(await store.read('payment-method-id')).toBeNull();
+    expect(await store.read('currency')).toBe('currency-value');
+
+    await store.deleteAll();
+    expect(await entries(values)).toEqual([]);
+    expect(await store.read('token')).toBeNull();
+    // The store still works after being emptied.
+    await store.write('token', 'again');
+    expect(await store.read('token')).toBe('again');
+  });
+
+  test('operations complete in the order they were started', async () => {
+    const { store } = freshStore();
+    const finished: string[] = [];
+    const started = [
+      store.write('currency', 'MYR').then(() => finished.push('write MYR')),
+      store.write('currency', 'CNY').then(() => finished.push('write CNY')),
+      store.read('currency').then((value) => finished.push(`read ${value}`)),
+      store.delete('currency').then(() => finished.push('delete')),
+      store.read('currency').then((value) => finished.push(`read ${value}`)),
+    ];
+    await Promise.all(started);
+    expect(finished).toEqual(['write MYR', 'write CNY', 'read CNY', 'delete', 'read null']);
+  });
+});
