@@ -1,3 +1,4 @@
+import { createBrowserPlatform } from '../platform/platform';
 import { readSettings, settings, SettingsError } from './settings';
 
 describe('settings defaults', () => {
@@ -85,5 +86,15 @@ describe('configured values', () => {
   test('a WhatsApp number with anything but digits is refused', () => {
     expect(() => readSettings({ VITE_SUPPORT_WHATSAPP: '+60123' })).toThrow(SettingsError);
     expect(readSettings({ VITE_SUPPORT_WHATSAPP: '60123' }).supportWhatsApp).toBe('60123');
+  });
+});
+
+describe('settings feed the platform', () => {
+  test('the settings object is the browser platform options as it is', async () => {
+    const local = createBrowserPlatform(readSettings({ DEV: true }));
+    expect(await local.weChat.isInstalled()).toBe(true);
+    expect(await local.packageInfo.read()).toEqual(readSettings({ DEV: true }).packageInfo);
+    const browser = createBrowserPlatform(readSettings({ DEV: false }));
+    expect(await browser.weChat.isInstalled()).toBe(false);
   });
 });
