@@ -1,0 +1,205 @@
+// Helpers that screens share: money rounding and conversion, file addresses, readable dates, the
+// standard information dialog, the support contacts, and the start and routing of an order draft.
+
+import Decimal from 'decimal.js';
+import type { ReactNode } from 'react';
+import { appVars } from '../core/app_vars';
+import { t } from '../core/i18n';
+import { Shared } from '../core/shared';
+import { settings } from '../core/settings';
+import type { PaymentMethod } from '../model/payment_method';
+import type { Product } from '../model/product';
+import type { ProductVariant } from '../model/product_variant';
+import type { Rates } from '../model/rates';
+import { platform } from '../platform/platform';
+
+/** Rounds to two decimals, halves away from zero (1.005 gives 1 since 1.005 * 100 < 100.5). */
+export function roundDouble(value: number): number {
+  const hundredths = value * 100;
+  const rounded = Math.sign(hundredths) * Math.round(Math.abs(hundredths));
+  // No negative zero: -0.001 rounds to plain 0.
+  return rounded === 0 ? 0 : rounded / 100;
+}
+
+// Only web addresses are taken as they stand; any other scheme (javascript:, data:, file:) is
+// not a file the host serves and gives no address.
+const schemePrefix = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+const webScheme = /^https?:/i;
+
+/**
+ * The absolute address of a stored file: a web address comes back unchanged, a server path is
+ * put under the file host. The empty text gives the empty text.
+ */
+export function getFileUrl(path: string | undefined): string {
+  if (!path) return '';
+  if (schemePrefix.test(path)) return webScheme.test(path) ? path : '';
+  // Server paths begin with "/"; without it the path would run into the host's name.
+  return settings.fileHost + (path.startsWith('/') ? path : '/' + path);
+}
+
+/** The failure of `exchangeRate` when the rates lack the pair; its text form is the message. */
+export class PairNotFoundError extends Error {
+  constructor(readonly pair: string) {
+    super('Pair not found. Pair given: ' + pair);
+    this.name = 'PairNotFoundError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/**
+ * Converts an amount in minor units to the home currency (currency units, two decimals) with the
+ * rate of `pair`, after adding the rate's fees; the last rate of the pair is used.
+ */
+export function exchangeRate(rates: Rates, pair: string, amount: number): number {
+  const rate = (rates.rates ?? []).findLast((r) => r.pair === pair);
+  if (!rate) throw new PairNotFoundError(pair);
+  if (amount === 0 || !rate.rate) return 0;
+  console.log(rate.toString());
+
+  const withFee = new Decimal(amount)
+    .times(new Decimal(1).plus(new Decimal(rate.feePercent ?? 0).dividedBy(10000)))
+    .plus(rate.feeFixed ?? 0);
+  // The amount is rounded to what the screens show before it is converted.
+  const base = new Decimal(String(roundDouble(withFee.dividedBy(100).toNumber())));
+  return roundDouble(base.times(rate.rate).dividedBy(100000000).toNumber());
+}
+
+/**
+ * The order total (`pendingOrderTotal`) with the payment method's fee added, and the fee, both
+ * in currency units: [total with fee, fee].
+ */
+export function calculateTransactionFee(method: PaymentMethod | undefined): [number, number] {
+  const total = appVars.pendingOrderTotal ?? 0;
+  const { feeFixed, feePercent } = method ?? {};
+  const hasFee =
+    method !== undefined &&
+    (feeFixed !== undefined || feePercent !== undefined) &&
+    (feeFixed !== 0 || feePercent !== 0);
+  if (!hasFee || total === 0) return [total / 100, 0];
+
+  const fee = new Decimal(total)
+    .times(new Decimal(feePercent ?? 0).dividedBy(10000))
+    .plus(feeFixed ?? 0);
+  return [
+    roundDouble(fee.plus(total).dividedBy(100).toNumber()),
+    roundDouble(fee.dividedBy(100).toNumber()),
+  ];
+}
+
+const dayMs = 24 * 60 * 60 * 1000;
+const dateFormat = new Intl.DateTimeFormat('zh', {
+  year: 'numeric',
+  month: 'short',
+  day: 'numeric',
+});
+
+/**
+ * "Today", "yesterday" or "the day before" by whole 24-hour periods elapsed, else the date in the
+ * Chinese locale's short form.
+ */
+export function parseReadableTime(time: Date | undefined, now: Date = new Date()): string {
+  if (!time || Number.isNaN(time.getTime())) return t('common.validator.invalidTimeFormat');
+  const days = Math.trunc((now.getTime() - time.getTime()) / dayMs);
+  switch (days) {
+    case 0:
+      return t('common.datetime.today');
+    case 1:
+      return t('common.datetime.yesterday');
+    case 2:
+      return t('common.datetime.beforeyesterday');
+    default:
+      return dateFormat.format(time);
+  }
+}
+
+export interface InfoDialogRequest {
+  readonly message: string;
+  readonly title?: string;
+  /** Whether the dialog has a dismiss button ("common.text.dismiss"). */
+  readonly isDismissable: boolean;
+  /** An extra action shown after the dismiss button. */
+  readonly button?: ReactNode;
+}
+
+export interface InfoDialogOptions {
+  readonly button?: ReactNode;
+  readonly isDismissable?: boolean;
+  readonly title?: string;
+}
+
+let infoDialogPresenter: ((request: InfoDialogRequest) => void) | undefined;
+
+/** The page layer supplies the component that shows information dialogs. */
+export function setInfoDialogPresenter(
+  presenter: ((request: InfoDialogRequest) => void) | undefined,
+): void {
+  infoDialogPresenter = presenter;
+}
+
+/**
+ * Shows a modal alert with `message` that a tap outside closes; returns at once. Does nothing
+ * while no page layer has supplied a presenter.
+ */
+export function infoDialog(message: string, options: InfoDialogOptions = {}): void {
+  infoDialogPresenter?.({
+    message,
+    title: options.title,
+    isDismissable: options.isDismissable ?? true,
+    button: options.button,
+  });
+}
+
+/** Opens a mail to support, or shows the support address when no mail app can take it. */
+export async function email(): Promise<void> {
+  const address = 'mailto:' + settings.supportEmail + '?subject=Hey';
+  if (await platform.linkOpener.canOpen(address)) {
+    void platform.linkOpener.open(address);
+  } else {
+    infoDialog(settings.supportEmail, { title: '客服电邮地址' });
+  }
+}
+
+/** Opens a WhatsApp chat with support, or tells the user that WhatsApp is missing. */
+export async function whatsapp(): Promise<void> {
+  const address =
+    'whatsapp://send?phone=' + settings.supportWhatsApp + '&text=' + encodeURI('Hey, Brambix');
+  if (await platform.linkOpener.canOpen(address)) {
+    void platform.linkOpener.open(address);
+  } else {
+    infoDialog(t('me.whatsappNotInstalled'), { title: t('me.couldNotOpenWhatsapp') });
+  }
+}
+
+/** Whether a variant's order starts with the amount step (both bounds present and above 0). */
+export function needsAmountStep(variant: ProductVariant | undefined): boolean {
+  const meta = variant?.metadata;
+  return (meta?.minimumAmount ?? 0) > 0 && (meta?.maximumAmount ?? 0) > 0;
+}
+
+/** Whether a variant's order has the input step (a non-empty input list). */
+export function needsInputStep(variant: ProductVariant | undefined): boolean {
+  return (variant?.metadata?.inputList?.length ?? 0) > 0;
+}
+
+/** Starts a new order draft for a product tapped in a tag list. */
+export function prepareProduct(product: Product): void {
+  appVars.selectedProduct = product;
+  appVars.chosenPaymentMethodId = undefined;
+  appVars.enteredAmount = undefined;
+  appVars.enteredInputs = undefined;
+}
+
+/** Takes the variant into the draft and opens the first order step it needs. */
+export function onTapBuyProduct(variant: ProductVariant): void {
+  appVars.selectedVariant = variant;
+  if (needsAmountStep(variant)) {
+    void Shared.router.push('/order_amount_input');
+  } else if (needsInputStep(variant)) {
+    void Shared.router.push('/order_meta_input');
+  } else {
+    void Shared.router.push('/order_confirm');
+  }
+}
