@@ -1,0 +1,55 @@
+// The like-us sheet: recommend the app to friends through WeChat or the system share sheet.
+import ShareIcon from '@mui/icons-material/Share';
+import { blue, green } from '@mui/material/colors';
+import { FaWeixin } from 'react-icons/fa';
+import { appVars } from '../core/app_vars';
+import { t } from '../core/i18n';
+import { settings } from '../core/settings';
+import { platform } from '../platform/platform';
+import { WeChatScene } from '../platform/wechat';
+import { registerWeChat } from '../service/auth_service';
+import { openActionSheet } from './action_sheet';
+
+const introKey = 'common.text.shareWithFriendsIntro';
+
+/**
+ * Shares the app's web site into a WeChat chat; without a WeChat that can take it, offers the
+ * invitation text, signed with the user's name, to the system share sheet instead.
+ */
+export async function shareToWeChat(): Promise<void> {
+  registerWeChat();
+  const installed = await platform.weChat.isInstalled();
+  const supported = await platform.weChat.isSupported();
+  if (!installed || !supported) {
+    await platform.shareSheet.shareText(t(introKey, { name: appVars.currentUser?.name ?? '' }));
+    return;
+  }
+  void platform.weChat.shareWebPage({
+    url: settings.websiteUrl,
+    title: t(introKey),
+    scene: WeChatScene.session,
+  });
+}
+
+/** Offers the invitation text, without a name, to the system share sheet. */
+export async function shareToOthers(): Promise<void> {
+  await platform.shareSheet.shareText(t(introKey));
+}
+
+/** Opens the like-us sheet over the current screen and returns at once. */
+export function likeUsBottomSheet(): void {
+  openActionSheet([
+    {
+      text: '分享到微信',
+      icon: FaWeixin,
+      iconColor: green[500],
+      onTap: () => void shareToWeChat(),
+    },
+    {
+      text: '分享到其他',
+      icon: ShareIcon,
+      iconColor: blue[500],
+      onTap: () => void shareToOthers(),
+    },
+  ]);
+}
