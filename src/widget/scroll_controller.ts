@@ -10,12 +10,15 @@ export class ScrollController<E extends HTMLElement = HTMLDivElement> {
   private readonly onScroll = () => this.notify();
 
   /** The attached scrolling element; React sets it when the controller is given as a `ref`. */
-  get current(): E | null {
-    return this.element;
-  }
+  declare current: E | null;
 
-  set current(element: E | null) {
-    this.attach(element);
+  constructor() {
+    // React takes an object as a ref only when `current` is its own property.
+    Object.defineProperty(this, 'current', {
+      enumerable: true,
+      get: () => this.element,
+      set: (element: E | null) => this.attach(element),
+    });
   }
 
   /** Attaches the scrolling element (null detaches); attaching another detaches the first. */
