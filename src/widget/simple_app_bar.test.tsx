@@ -43,12 +43,15 @@ describe('SimpleAppBar', () => {
     }
   });
 
-  it('stops listening when it goes away', () => {
+  it('takes the controller as the body ref and stops listening when it goes away', () => {
+    const complaints = vi.spyOn(console, 'error');
     const controller = new ScrollController();
     const listen = vi.spyOn(controller, 'addListener');
     const unlisten = vi.spyOn(controller, 'removeListener');
     const { unmount } = render(<Page given={controller} />);
     expect(controller.hasClients).toBe(true);
+    expect(complaints).not.toHaveBeenCalled();
+    complaints.mockRestore();
     unmount();
     expect(unlisten).toHaveBeenCalledWith(listen.mock.calls[0][0]);
     expect(controller.hasClients).toBe(false);
