@@ -1,11 +1,18 @@
-import { createServer } from 'node:http';
+import { startFakeServer } from './server';
 
-// Placeholder until the fake REST server lands: answers the health check only.
+// Runs the fake REST server from the command line: `npx tsx fake-server/main.ts [--port N]`.
 const portArg = process.argv.indexOf('--port');
 const port = portArg >= 0 ? Number(process.argv[portArg + 1]) : 8787;
-createServer((req, res) => {
-  res.writeHead(req.url === '/__control/health' ? 200 : 404, {
-    'content-type': 'application/json',
-  });
-  res.end('{}');
-}).listen(port, '127.0.0.1');
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`fake server: bad port "${process.argv[portArg + 1]}"`);
+  process.exit(2);
+}
+
+const server = await startFakeServer({ port });
+console.log(`fake server: REST API at ${server.apiBase}, pictures at ${server.fileHost}/uploads/`);
+
+const stop = () => {
+  void server.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
