@@ -92,22 +92,22 @@ export class Api {
   }
 
   /** GET path with the query pairs; the answer's JSON (a list when the server keeps its word). */
-  getAll(path: string, params?: QueryParams): Promise<JsonValue | undefined> {
+  async getAll(path: string, params?: QueryParams): Promise<JsonValue | undefined> {
     return this.send('GET', path, params);
   }
 
   /** GET path, or path + "/" + id when an id is given and not empty. */
-  getOne(path: string, id?: string): Promise<JsonValue | undefined> {
+  async getOne(path: string, id?: string): Promise<JsonValue | undefined> {
     return this.send('GET', id ? `${path}/${pathSegment(id)}` : path);
   }
 
   /** POST path with a JSON body, members in their order. */
-  create(path: string, data: unknown): Promise<JsonValue | undefined> {
+  async create(path: string, data: unknown): Promise<JsonValue | undefined> {
     return this.send('POST', path, undefined, { json: data });
   }
 
   /** PUT the device session with a JSON body. */
-  update(data: unknown, sessionId: string): Promise<JsonValue | undefined> {
+  async update(data: unknown, sessionId: string): Promise<JsonValue | undefined> {
     return this.send('PUT', `sessions/${pathSegment(sessionId)}`, undefined, { json: data });
   }
 

@@ -1,0 +1,64 @@
+// Test-only: starts the fake REST server (Node code under fake-server/) from a Vitest file running
+// in the node environment. The module is loaded by a computed name so that the app's type check,
+// which has no Node types, does not pull the server's sources in; the shapes used here are below.
+
+export interface RecordedRequest {
+  method: string;
+  /** As sent, e.g. "/api/orders". */
+  path: string;
+  /** The raw query string without "?" ("" when none). */
+  query: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The JSON body text as sent ("" for none or a form). */
+  rawBody: string;
+  form?: { name: string; value?: string; filename?: string; contentType?: string; size?: number }[];
+}
+
+export interface FakeServerControl {
+  reset(): void;
+  next(answer: {
+    path: string;
+    method?: string;
+    status?: number;
+    body?: unknown;
+    rawBody?: string;
+    contentType?: string;
+  }): void;
+  fault(fault: {
+    kind: 'status500' | 'malformed' | 'wrongKind' | 'drop' | 'delay' | 'offline';
+    path?: string;
+    method?: string;
+    ms?: number;
+    message?: string;
+    times?: number;
+  }): void;
+  clearFaults(): void;
+  requests(): RecordedRequest[];
+  clearRequests(): void;
+  signIn(userId?: number): { token: string; sid: number; userId: number };
+}
+
+export interface FakeServer {
+  url: string;
+  apiBase: string;
+  control: FakeServerControl;
+  close(): Promise<void>;
+}
+
+const serverModule = '../../fake-server/server';
+
+/** One server on a free port; close it when the file's tests are done. */
+export async function startTestServer(): Promise<FakeServer> {
+  const mod = (await import(/* @vite-ignore */ serverModule)) as {
+    startFakeServer(options: { port: number }): Promise<FakeServer>;
+  };
+  return mod.startFakeServer({ port: 0 });
+}
+
+/** The last request the server received. */
+export function lastRequest(server: FakeServer): RecordedRequest {
+  const all = server.control.requests();
+  if (all.length === 0) throw new Error('the fake server received no request');
+  return all[all.length - 1];
+}
