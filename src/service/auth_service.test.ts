@@ -22,6 +22,12 @@ import {
 } from './auth_service';
 import { UserService } from './user_service';
 
+// A settings object the tests may change (the real one is frozen): the test account varies.
+vi.mock('../core/settings', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../core/settings')>();
+  return { ...actual, settings: { ...actual.settings } };
+});
+
 let server: FakeServer;
 let fake: FakePlatform;
 let service: AuthService;
@@ -427,6 +433,22 @@ describe('device session', () => {
     expect(request.rawBody).toBe('{"notificationToken":"","blocked":true}');
     expect(session.blocked).toBe(true);
     expect(session.notificationToken).toBe('');
+  });
+});
+
+describe('test sign-in', () => {
+  afterEach(() => {
+    Object.assign(settings, { testAccount: undefined });
+  });
+
+  it('gives the configured test account as a session, without a request', () => {
+    Object.assign(settings, { testAccount: { sid: '7', jwt: 'a.b.c', uid: '42' } });
+    expect(service.testSignin()).toEqual({ token: 'a.b.c', userId: '42', sid: '7' });
+    expect(apiRequests()).toEqual([]);
+  });
+
+  it('fails like a refused sign-in in a build without a test account', () => {
+    expect(() => service.testSignin()).toThrow(signInFailedMessage);
   });
 });
 

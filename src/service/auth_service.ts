@@ -153,6 +153,16 @@ export class AuthService {
     return this.connect(response.code ?? '', extra, 'weixin');
   }
 
+  /**
+   * The ready-made session of the test sign-in; it exists only in builds given a test account,
+   * elsewhere it fails like a refused sign-in. No request is made.
+   */
+  testSignin(): SignInSession {
+    const account = settings.testAccount;
+    if (!account) throw new BixError(0, signInFailedMessage);
+    return { token: account.jwt, userId: account.uid, sid: account.sid };
+  }
+
   /** Reports the device behind session `sid`; the push token goes into the body and nowhere else. */
   async updateSession(sid: string): Promise<Session> {
     const info = await platform.deviceInfo.read();
