@@ -8,7 +8,10 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const server = await startFakeServer({ port });
+const server = await startFakeServer({ port }).catch((error: NodeJS.ErrnoException) => {
+  console.error(`fake server: cannot listen on 127.0.0.1:${port}: ${error.code ?? error.message}`);
+  process.exit(1);
+});
 console.log(`fake server: REST API at ${server.apiBase}, pictures at ${server.fileHost}/uploads/`);
 
 const stop = () => {

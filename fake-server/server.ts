@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { handleApi } from './api';
-import { decode, encode, isMap, type Json } from './json_text';
+import { clone, decode, encode, isMap, type Json } from './json_text';
 import { formBoundary, parseMultipart, type FormEntry } from './multipart';
 import { HttpError, queryPairs } from './query';
 import { Store, type FakeServerConfig, type Grant } from './store';
@@ -66,6 +66,11 @@ export interface RecordedRequest {
   time: string;
 }
 
+/** Settings to change; a `latestBuild` of null goes back to the version file's build number. */
+export type ConfigChanges = Omit<Partial<FakeServerConfig>, 'latestBuild'> & {
+  latestBuild?: string | null;
+};
+
 /** Test control, in process; the same operations answer under "/__control/" over HTTP. */
 export interface FakeServerControl {
   /** Fresh data from the data files; also drops faults, queued answers, settings and the record. */
@@ -73,7 +78,7 @@ export interface FakeServerControl {
   next(answer: NextAnswer): void;
   fault(fault: FaultSpec): void;
   clearFaults(): void;
-  config(changes?: Partial<FakeServerConfig> & { latestBuild?: string | null }): FakeServerConfig;
+  config(changes?: ConfigChanges): FakeServerConfig;
   requests(): RecordedRequest[];
   clearRequests(): void;
   /** Opens a session for a user (the demo user by default) and gives its bearer token. */
@@ -213,7 +218,7 @@ class FakeServerState implements FakeServerControl {
     this.offline = false;
   }
 
-  config(changes: Partial<FakeServerConfig> & { latestBuild?: string | null } = {}) {
+  config(changes: ConfigChanges = {}): FakeServerConfig {
     const config = this.store.config;
     if (changes.pollsUntilDone !== undefined) {
       if (!Number.isInteger(changes.pollsUntilDone) || changes.pollsUntilDone < 0) {
@@ -230,7 +235,12 @@ class FakeServerState implements FakeServerControl {
   }
 
   requests(): RecordedRequest[] {
-    return structuredClone(this.log);
+    return this.log.map((r) => ({
+      ...r,
+      headers: { ...r.headers },
+      body: clone(r.body),
+      ...(r.form ? { form: r.form.map((entry) => ({ ...entry })) } : {}),
+    }));
   }
 
   clearRequests(): void {
