@@ -286,6 +286,47 @@ describe('answers', () => {
   });
 });
 
+describe('time-outs of a slow body', () => {
+  /** An answer whose head comes at once and whose body comes after `ms`, or never. */
+  const slowBody =
+    (ms?: number): typeof fetch =>
+    async (_input, init) => {
+      const signal = init?.signal;
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          signal?.addEventListener('abort', () => controller.error(signal.reason));
+          if (ms !== undefined) {
+            setTimeout(() => {
+              controller.enqueue(new TextEncoder().encode('[]'));
+              controller.close();
+            }, ms);
+          }
+        },
+      });
+      return new Response(body, { headers: { 'content-type': 'application/json' } });
+    };
+
+  it('gives the body the receive time, not the connect time', async () => {
+    const api = new Api({
+      baseUrl: 'http://127.0.0.1:9/api/',
+      connectTimeoutMs: 20,
+      receiveTimeoutMs: 2000,
+      fetch: slowBody(80),
+    });
+    expect(await api.getAll('tags/store')).toEqual([]);
+  });
+
+  it('gives code 0 when the body does not finish within the receive time', async () => {
+    const api = new Api({
+      baseUrl: 'http://127.0.0.1:9/api/',
+      receiveTimeoutMs: 50,
+      fetch: slowBody(),
+    });
+    const error = await failure(api.getAll('tags/store'));
+    expect([error.code, error.message]).toEqual([0, networkErrorMessage]);
+  });
+});
+
 describe('reading records', () => {
   it('refuses an answer of another JSON kind with a deserialization text', () => {
     expect(() => readList({}, userSerializer)).toThrow(
