@@ -377,6 +377,14 @@ describe('test control', () => {
     const recorded = (await (await fetch(`${server.url}/__control/requests`)).json()) as unknown[];
     expect(recorded).toHaveLength(3);
     expect((await post('fault', { kind: 'nonsense' })).status).toBe(400);
+    // A web page cannot reset the server behind the app's back.
+    const fromPage = await fetch(`${server.url}/__control/reset`, {
+      method: 'POST',
+      headers: { Origin: 'https://elsewhere.example.com' },
+    });
+    expect(fromPage.status).toBe(403);
+    expect(fromPage.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await api('GET', 'users/me', { token: signIn.token })).status).toBe(200);
     await post('reset');
     expect((await api('GET', 'users/me', { token: signIn.token })).status).toBe(401);
     expect((await api('GET', 'versions/1')).json).toMatchObject({ androidBuildNumber: '1' });

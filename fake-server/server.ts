@@ -443,12 +443,16 @@ export async function startFakeServer(options: { port?: number } = {}): Promise<
   const server = createServer((req, res) => {
     const [path, ...rest] = (req.url ?? '/').split('?');
     const query = rest.join('?');
-    cors(res);
+    const control = path.startsWith('/__control/');
+    // Web pages may call the REST paths from any origin, but never drive the test control.
+    if (!control) cors(res);
     const handled = (async () => {
-      if (req.method === 'OPTIONS') {
+      if (control && req.headers.origin !== undefined) {
+        throw new HttpError(403, 'The test control does not answer web pages');
+      } else if (req.method === 'OPTIONS') {
         res.writeHead(204);
         res.end();
-      } else if (path.startsWith('/__control/')) {
+      } else if (control) {
         await onControl(state, req, res, path.slice('/__control/'.length));
       } else if (path.startsWith('/api/')) {
         await onApi(state, req, res, path, query);
