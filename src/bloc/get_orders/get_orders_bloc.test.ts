@@ -1,0 +1,229 @@
+// @vitest-environment node
+import { Api } from '../../api/api';
+import { BixError } from '../../api/bix_error';
+import { type FakeServer, startTestServer } from '../../api/test_fake_server';
+import { Order, type Order as OrderValue } from '../../model/order';
+import { OrderService } from '../../service/order_service';
+import type { NetworkEvent } from '../network/network_event';
+import { SetNetworkError } from '../network/network_event';
+import { openFreshBox, type PersistedBox } from '../persisted_box';
+import { GetOrdersBloc } from './get_orders_bloc';
+import { ClearGetOrdersBloc, GetOrders } from './get_orders_event';
+import {
+  GetOrdersFailure,
+  GetOrdersSuccess,
+  GetOrdersUninitialized,
+  type GetOrdersState,
+} from './get_orders_state';
+
+let server: FakeServer;
+let token = '';
+let service: OrderService;
+let box: PersistedBox;
+let network: { events: NetworkEvent[]; add(event: NetworkEvent): void };
+
+beforeAll(async () => {
+  server = await startTestServer();
+  service = new OrderService(new Api({ baseUrl: server.apiBase, token: () => token }));
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.control.reset();
+  token = server.control.signIn(1).token;
+  box = await openFreshBox();
+  network = {
+    events: [],
+    add(event) {
+      this.events.push(event);
+    },
+  };
+});
+
+/** Every state the bloc publishes from now on. */
+function published(bloc: GetOrdersBloc): GetOrdersState[] {
+  const states: GetOrdersState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return states;
+}
+
+async function send(bloc: GetOrdersBloc, ...events: (GetOrders | ClearGetOrdersBloc)[]) {
+  for (const event of events) bloc.add(event);
+  await bloc.idle();
+}
+
+const order = (id: number, state = 'Completed'): OrderValue =>
+  new Order.Builder()
+    .update((b) => {
+      b.id = id;
+      b.state = state;
+    })
+    .build();
+
+/** A service whose answers the test hands out one by one. */
+function handService() {
+  const pending: { resolve(orders: OrderValue[]): void; reject(error: unknown): void }[] = [];
+  const fake = {
+    calls: 0,
+    getOrders(): Promise<OrderValue[]> {
+      fake.calls += 1;
+      return new Promise((resolve, reject) => pending.push({ resolve, reject }));
+    },
+  };
+  const answer = async (orders: OrderValue[]) => {
+    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    pending.shift()!.resolve(orders);
+  };
+  return { service: fake as unknown as OrderService, fake, answer };
+}
+
+describe('GetOrdersBloc', () => {
+  it('publishes the server list without a loading state and stores it as record texts', async () => {
+    const expected = await service.getOrders();
+    const bloc = new GetOrdersBloc(service, network);
+    expect(bloc.state).toEqual(new GetOrdersUninitialized());
+    const states = published(bloc);
+
+    await send(bloc, new GetOrders());
+
+    expect(states).toHaveLength(1);
+    expect(states[0]).toBeInstanceOf(GetOrdersSuccess);
+    const orders = (states[0] as GetOrdersSuccess).orders;
+    expect(orders.map((o) => o.id)).toEqual(expected.map((o) => o.id));
+    expect(box.get('GetOrdersBloc')).toEqual({ orders: expected.map((o) => o.toJson()) });
+    expect(network.events).toEqual([]);
+  });
+
+  it('starts from the stored list, publishes the first answer even when equal, then drops equal ones', async () => {
+    await send(new GetOrdersBloc(service, network), new GetOrders());
+    const stored = box.get('GetOrdersBloc');
+
+    const bloc = new GetOrdersBloc(service, network);
+    expect(bloc.restored).toBe(true);
+    expect(bloc.state).toBeInstanceOf(GetOrdersSuccess);
+    const states = published(bloc);
+
+    await send(bloc, new GetOrders());
+    expect(states).toHaveLength(1);
+    expect(states[0].equals(bloc.state)).toBe(true);
+
+    await send(bloc, new GetOrders());
+    expect(states).toHaveLength(1);
+    expect(box.get('GetOrdersBloc')).toEqual(stored);
+  });
+
+  it('offline: keeps the restored list and pulses the network bloc once', async () => {
+    await send(new GetOrdersBloc(service, network), new GetOrders());
+    const bloc = new GetOrdersBloc(service, network);
+    const restored = bloc.state;
+    const states = published(bloc);
+    server.control.fault({ kind: 'offline' });
+
+    await send(bloc, new GetOrders());
+
+    expect(states).toEqual([]);
+    expect(bloc.state).toBe(restored);
+    expect(network.events).toHaveLength(1);
+    expect(network.events[0]).toBeInstanceOf(SetNetworkError);
+  });
+
+  it.each([
+    {
+      name: 'an error answer of the server shows its message',
+      fault: { kind: 'status500' as const, path: '/api/orders', message: '服务器忙' },
+      error: '服务器忙',
+    },
+    {
+      name: 'an answer of the wrong shape shows the reading error',
+      fault: { kind: 'wrongKind' as const, path: '/api/orders' },
+      error: expect.stringContaining("Deserializing to 'List<Order>' failed"),
+    },
+  ])('$name, never pulses and keeps the stored list', async ({ fault, error }) => {
+    await send(new GetOrdersBloc(service, network), new GetOrders());
+    const stored = box.get('GetOrdersBloc');
+    const bloc = new GetOrdersBloc(service, network);
+    const states = published(bloc);
+    server.control.fault(fault);
+
+    await send(bloc, new GetOrders());
+
+    expect(states).toEqual([new GetOrdersFailure(error as string)]);
+    expect(network.events).toEqual([]);
+    expect(box.get('GetOrdersBloc')).toEqual(stored);
+
+    // Ready again at once: the retry succeeds.
+    server.control.clearFaults();
+    await send(bloc, new GetOrders());
+    expect(states[1]).toBeInstanceOf(GetOrdersSuccess);
+  });
+
+  it('starts afresh from an entry that no longer reads', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    box.put('GetOrdersBloc', { orders: [order(1).toJson(), 7] });
+    const bloc = new GetOrdersBloc(service, network);
+    expect(bloc.restored).toBe(false);
+    expect(bloc.state).toEqual(new GetOrdersUninitialized());
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
+
+  describe('clearing at sign-out', () => {
+    it('returns to GetOrdersUninitialized and stores nothing for it', async () => {
+      const bloc = new GetOrdersBloc(service, network);
+      const states = published(bloc);
+      await send(bloc, new GetOrders());
+      await box.clear();
+
+      await send(bloc, new ClearGetOrdersBloc());
+
+      expect(states.slice(1)).toEqual([new GetOrdersUninitialized()]);
+      expect(box.get('GetOrdersBloc')).toBeUndefined();
+    });
+
+    it('drops the answer of a load running when the session ended, and skips one still queued', async () => {
+      const hand = handService();
+      const bloc = new GetOrdersBloc(hand.service, network);
+      const states = published(bloc);
+      bloc.add(new GetOrders());
+      await vi.waitFor(() => expect(hand.fake.calls).toBe(1));
+      bloc.add(new GetOrders()); // queued behind the running one
+
+      // Sign-out: the box is wiped, then the bloc told.
+      await box.clear();
+      bloc.add(new ClearGetOrdersBloc());
+      await hand.answer([order(1)]);
+      await bloc.idle();
+
+      expect(states).toEqual([new GetOrdersUninitialized()]);
+      expect(hand.fake.calls).toBe(1);
+      expect(box.get('GetOrdersBloc')).toBeUndefined();
+
+      // The next session loads and stores as usual.
+      bloc.add(new GetOrders());
+      await hand.answer([order(2)]);
+      await bloc.idle();
+      expect(states[1]).toEqual(new GetOrdersSuccess([order(2)]));
+      expect(box.get('GetOrdersBloc')).toEqual({ orders: [order(2).toJson()] });
+    });
+
+    it('sends no pulse for a failure of the ended session', async () => {
+      const pending: ((error: unknown) => void)[] = [];
+      const failing = {
+        getOrders: () => new Promise<OrderValue[]>((_, reject) => pending.push(reject)),
+      } as unknown as OrderService;
+      const bloc = new GetOrdersBloc(failing, network);
+      bloc.add(new GetOrders());
+      await vi.waitFor(() => expect(pending).toHaveLength(1));
+      bloc.add(new ClearGetOrdersBloc());
+      pending[0](new BixError(0, 'offline'));
+      await bloc.idle();
+      expect(network.events).toEqual([]);
+    });
+  });
+
+  it('prints its events and states by the common rule', () => {
+    expect(String(new GetOrders())).toBe('GetOrders { limit: null }');
+    expect(new GetOrders().equals(new GetOrders())).toBe(true);
+    expect(String(new ClearGetOrdersBloc())).toBe('ClearGetOrdersBloc');
+    expect(String(new GetOrdersFailure('x'))).toBe('GetOrdersFailure { error: x }');
+  });
+});
