@@ -1,0 +1,38 @@
+import type { UserService } from '../../service/user_service';
+import { Bloc } from '../bloc';
+import { failureText } from '../farm/failure_text';
+import type { GetUserBloc } from '../get_user/get_user_bloc';
+import { GetUser } from '../get_user/get_user_event';
+import { UpdateProfile, type UpdateProfileEvent } from './update_profile_event';
+import {
+  UpdateProfileFailure,
+  UpdateProfileLoading,
+  UpdateProfileSuccess,
+  UpdateProfileUninitialized,
+  type UpdateProfileState,
+} from './update_profile_state';
+
+/** Saves changed profile fields, then reloads the app-wide user so every page shows them. */
+export class UpdateProfileBloc extends Bloc<UpdateProfileEvent, UpdateProfileState> {
+  constructor(
+    private readonly userService: UserService,
+    private readonly getUserBloc: Pick<GetUserBloc, 'add'>,
+  ) {
+    super(new UpdateProfileUninitialized());
+  }
+
+  protected async *mapEventToState(event: UpdateProfileEvent): AsyncGenerator<UpdateProfileState> {
+    if (!(event instanceof UpdateProfile)) return;
+    yield new UpdateProfileLoading();
+    try {
+      await this.userService.update(event.data);
+    } catch (error) {
+      yield new UpdateProfileFailure(failureText(error));
+      return;
+    }
+    // Back to rest at once, so the next save runs the whole sequence again.
+    yield new UpdateProfileSuccess();
+    yield new UpdateProfileUninitialized();
+    this.getUserBloc.add(new GetUser());
+  }
+}

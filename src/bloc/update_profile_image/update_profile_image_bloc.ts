@@ -1,0 +1,40 @@
+import type { UserService } from '../../service/user_service';
+import { Bloc } from '../bloc';
+import { failureText } from '../farm/failure_text';
+import type { GetUserBloc } from '../get_user/get_user_bloc';
+import { GetUser } from '../get_user/get_user_event';
+import { UploadProfileImage, type UpdateProfileImageEvent } from './update_profile_image_event';
+import {
+  UpdateProfileImageFailure,
+  UpdateProfileImageLoading,
+  UpdateProfileImageSuccess,
+  UpdateProfileImageUninitialized,
+  type UpdateProfileImageState,
+} from './update_profile_image_state';
+
+/** Uploads a new avatar, then reloads the app-wide user so every page shows it. */
+export class UpdateProfileImageBloc extends Bloc<UpdateProfileImageEvent, UpdateProfileImageState> {
+  constructor(
+    private readonly userService: UserService,
+    private readonly getUserBloc: Pick<GetUserBloc, 'add'>,
+  ) {
+    super(new UpdateProfileImageUninitialized());
+  }
+
+  protected async *mapEventToState(
+    event: UpdateProfileImageEvent,
+  ): AsyncGenerator<UpdateProfileImageState> {
+    if (!(event instanceof UploadProfileImage)) return;
+    yield new UpdateProfileImageLoading();
+    try {
+      await this.userService.upload(event.formData);
+    } catch (error) {
+      yield new UpdateProfileImageFailure(failureText(error));
+      return;
+    }
+    // Back to rest at once, so the next upload runs the whole sequence again.
+    yield new UpdateProfileImageSuccess();
+    yield new UpdateProfileImageUninitialized();
+    this.getUserBloc.add(new GetUser());
+  }
+}
