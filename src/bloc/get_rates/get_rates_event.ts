@@ -1,0 +1,5 @@
+import { Value } from '../value';
+
+export abstract class GetRatesEvent extends Value {}
+
+export class GetRates extends GetRatesEvent {}

@@ -1,0 +1,57 @@
+import { BixError } from '../../api/bix_error';
+import { DeserializationError } from '../../model/record';
+import { type Tag, tagSerializer } from '../../model/tag';
+import type { MainService } from '../../service/main_service';
+import type { NetworkBloc } from '../network/network_bloc';
+import { SetNetworkError } from '../network/network_event';
+import { PersistedBloc, recordsFromTexts, recordTexts } from '../persisted_bloc';
+import type { PersistedBox } from '../persisted_box';
+import type { GetTagsEvent } from './get_tags_event';
+import {
+  GetTagsFailure,
+  GetTagsInitialized,
+  GetTagsSuccess,
+  type GetTagsState,
+} from './get_tags_state';
+
+/** A failure's text: a deserialization error's "Deserializing to ..." line, else the text form. */
+const failureText = (error: unknown): string =>
+  error instanceof DeserializationError ? error.message : String(error);
+
+/** The store's tags, kept across launches; a load without an answer pulses the network bloc. */
+export class GetTagsBloc extends PersistedBloc<GetTagsEvent, GetTagsState> {
+  static override readonly ignoresClose = true;
+
+  constructor(
+    private readonly mainService: MainService,
+    private readonly networkBloc: NetworkBloc,
+    box?: PersistedBox,
+  ) {
+    super(new GetTagsInitialized(), {
+      name: 'GetTagsBloc',
+      box,
+      toJson: (state) =>
+        state instanceof GetTagsSuccess ? { tags: recordTexts(state.tags) } : undefined,
+      fromJson: (entry) => new GetTagsSuccess(recordsFromTexts(entry.tags, tagSerializer)),
+    });
+  }
+
+  protected async *mapEventToState(_event: GetTagsEvent): AsyncGenerator<GetTagsState> {
+    let tags: Tag[];
+    try {
+      tags = await this.mainService.getTags();
+    } catch (error) {
+      if (error instanceof BixError && error.code !== 0) {
+        yield new GetTagsFailure(error.message);
+      } else if (error instanceof DeserializationError) {
+        // An answer of the wrong shape came: the connection is fine, the answer is not.
+        yield new GetTagsFailure(failureText(error));
+      } else {
+        // No answer: the stored tags stay shown and the app says it is offline.
+        this.networkBloc.add(new SetNetworkError());
+      }
+      return;
+    }
+    yield new GetTagsSuccess(tags);
+  }
+}

@@ -1,0 +1,87 @@
+import { BixError } from '../../api/bix_error';
+import { appVars } from '../../core/app_vars';
+import { DeserializationError } from '../../model/record';
+import { User } from '../../model/user';
+import type { UserService } from '../../service/user_service';
+import { PersistedBloc, recordFromText } from '../persisted_bloc';
+import type { PersistedBox } from '../persisted_box';
+import { ClearGetUserBloc, type GetUserEvent } from './get_user_event';
+import {
+  GetUserFailure,
+  GetUserInitialized,
+  GetUserSuccess,
+  type GetUserState,
+} from './get_user_state';
+
+/** A failure's text: a deserialization error's "Deserializing to ..." line, else the text form. */
+const failureText = (error: unknown): string =>
+  error instanceof DeserializationError ? error.message : String(error);
+
+/** The signed-in user, kept across launches and mirrored in `appVars.currentUser`. */
+export class GetUserBloc extends PersistedBloc<GetUserEvent, GetUserState> {
+  static override readonly ignoresClose = true;
+
+  /** The last user loaded or restored; pages read it directly. */
+  user: User | undefined;
+
+  /** Grows with each `ClearGetUserBloc` added: loads asked for before it belong to a gone session. */
+  private session = 0;
+  private readonly sessionOfEvent = new WeakMap<GetUserEvent, number>();
+
+  constructor(
+    private readonly userService: UserService,
+    box?: PersistedBox,
+  ) {
+    super(new GetUserInitialized(), {
+      name: 'GetUserBloc',
+      box,
+      toJson: (state) =>
+        state instanceof GetUserSuccess ? { user: state.user.toJson() } : undefined,
+      fromJson: (entry) => new GetUserSuccess(recordFromText(entry.user, User)),
+    });
+    if (this.restored && this.state instanceof GetUserSuccess) {
+      this.user = this.state.user;
+      appVars.currentUser = this.state.user;
+    }
+  }
+
+  override add(event: GetUserEvent): void {
+    // Counted when added, not when handled: a load already running or queued must not outlive it.
+    if (event instanceof ClearGetUserBloc) this.session += 1;
+    else this.sessionOfEvent.set(event, this.session);
+    super.add(event);
+  }
+
+  protected async *mapEventToState(event: GetUserEvent): AsyncGenerator<GetUserState> {
+    if (event instanceof ClearGetUserBloc) {
+      this.user = undefined;
+      appVars.currentUser = undefined;
+      yield new GetUserInitialized();
+      return;
+    }
+    // Until start-up has read the stored session there is nobody to ask about.
+    if (appVars.currentUserId === undefined) return;
+    const session = this.sessionOfEvent.get(event) ?? this.session;
+    if (session !== this.session) return;
+    let user: User;
+    try {
+      user = await this.userService.getUser();
+      // The signed-out store must not get the old user's currency back.
+      if (session !== this.session) return;
+      const currency = user.currency;
+      if (currency) await this.userService.persistCurrency(currency);
+    } catch (error) {
+      if (session !== this.session) return;
+      if (error instanceof BixError) {
+        if (error.code !== 0) yield new GetUserFailure(error.message);
+      } else if (error instanceof DeserializationError) {
+        yield new GetUserFailure(failureText(error));
+      }
+      return;
+    }
+    if (session !== this.session) return;
+    this.user = user;
+    appVars.currentUser = user;
+    yield new GetUserSuccess(user);
+  }
+}
