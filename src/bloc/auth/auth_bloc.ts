@@ -1,0 +1,119 @@
+import { appVars } from '../../core/app_vars';
+import { platform } from '../../platform/platform';
+import type { AuthService } from '../../service/auth_service';
+import type { UserService } from '../../service/user_service';
+import { Bloc } from '../bloc';
+import type { GetOrdersBloc } from '../get_orders/get_orders_bloc';
+import { ClearGetOrdersBloc } from '../get_orders/get_orders_event';
+import type { GetRatesBloc } from '../get_rates/get_rates_bloc';
+import { GetRates } from '../get_rates/get_rates_event';
+import type { GetTagsBloc } from '../get_tags/get_tags_bloc';
+import { GetTags } from '../get_tags/get_tags_event';
+import type { GetUserBloc } from '../get_user/get_user_bloc';
+import { ClearGetUserBloc, GetUser } from '../get_user/get_user_event';
+import type { GetVersionBloc } from '../get_version/get_version_bloc';
+import { GetVersion } from '../get_version/get_version_event';
+import { persistedBox, type PersistedBox } from '../persisted_box';
+import { AppStarted, SignIn, SignOut, type AuthEvent } from './auth_event';
+import {
+  AuthAuthenticated,
+  AuthFailure,
+  AuthLoading,
+  AuthUnauthenticated,
+  AuthUninitialized,
+  type AuthState,
+} from './auth_state';
+
+const ignore = () => undefined;
+
+/**
+ * Whether a user is signed in: restores the stored session at start, takes over a fresh sign-in
+ * and ends the session at sign-out, keeping `appVars.currentToken` and `currentUserId` in step
+ * and starting the loads that depend on the session.
+ */
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  static override readonly ignoresClose = true;
+
+  constructor(
+    private readonly authService: AuthService,
+    private readonly userService: UserService,
+    private readonly getUserBloc: GetUserBloc,
+    private readonly getTagsBloc: GetTagsBloc,
+    private readonly getRatesBloc: GetRatesBloc,
+    private readonly getVersionBloc: GetVersionBloc,
+    /** Emptied at sign-out with the user, so the next user never sees these orders. */
+    private readonly getOrdersBloc: GetOrdersBloc,
+    /** The persisted-state box emptied at sign-out; the application's when not given. */
+    private readonly box?: PersistedBox,
+  ) {
+    super(new AuthUninitialized());
+  }
+
+  protected async *mapEventToState(event: AuthEvent): AsyncGenerator<AuthState> {
+    yield new AuthLoading();
+    try {
+      if (event instanceof AppStarted) yield* this.restore();
+      else if (event instanceof SignIn) yield* this.signIn(event);
+      else if (event instanceof SignOut) yield* this.signOut();
+    } catch (error) {
+      yield new AuthFailure(String(error));
+    }
+  }
+
+  private async *restore(): AsyncGenerator<AuthState> {
+    const token = await this.authService.getToken();
+    const userId = await this.userService.getUserId();
+    const sid = await this.authService.getSid();
+    // These do not depend on the session.
+    this.getRatesBloc.add(new GetRates());
+    this.getTagsBloc.add(new GetTags());
+    this.getVersionBloc.add(new GetVersion());
+    if (!token || !userId || !sid) {
+      appVars.currentToken = '';
+      appVars.currentUserId = '';
+      yield new AuthUnauthenticated();
+      return;
+    }
+    appVars.currentToken = token;
+    appVars.currentUserId = userId;
+    yield new AuthAuthenticated(token, userId, sid);
+    this.authService.updateSession(sid).catch(ignore);
+    this.getUserBloc.add(new GetUser());
+  }
+
+  private async *signIn(event: SignIn): AsyncGenerator<AuthState> {
+    const { token, userId, sid } = event;
+    await this.authService.persistToken(token);
+    await this.userService.persistUserId(userId);
+    await this.authService.persistSid(sid);
+    appVars.currentToken = token;
+    appVars.currentUserId = userId;
+    yield new AuthAuthenticated(token, userId, sid);
+    this.authService.updateSession(sid).catch(ignore);
+    this.getTagsBloc.add(new GetTags());
+    this.getUserBloc.add(new GetUser());
+  }
+
+  private async *signOut(): AsyncGenerator<AuthState> {
+    const sid = await this.authService.getSid();
+    // Sent while the token is still set, so the server knows whose session to block.
+    if (sid) this.authService.signoutSession(sid).catch(ignore);
+    // Loads still under way belong to the ending session: their answers must not be shown.
+    this.forgetUserData();
+    await this.authService.deleteAll();
+    platform.imageCache.clear();
+    await (this.box ?? persistedBox()).clear();
+    this.getTagsBloc.add(new GetTags());
+    appVars.currentToken = '';
+    appVars.currentUserId = '';
+    // Again now the session is gone: a load asked for during the wipe was still the old user's.
+    this.forgetUserData();
+    yield new AuthUnauthenticated();
+  }
+
+  private forgetUserData(): void {
+    appVars.currentUser = undefined;
+    this.getUserBloc.add(new ClearGetUserBloc());
+    this.getOrdersBloc.add(new ClearGetOrdersBloc());
+  }
+}

@@ -1,0 +1,15 @@
+import { Value } from '../value';
+
+export abstract class SigninState extends Value {}
+
+export class SigninUninitialized extends SigninState {}
+
+export class SigninLoading extends SigninState {}
+
+export class SigninSuccess extends SigninState {}
+
+export class SigninFailure extends SigninState {
+  constructor(readonly error: string) {
+    super();
+  }
+}
