@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { Api } from '../../api/api';
+import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { OrderService } from '../../service/order_service';
+import { CancelOrderBloc } from './cancel_order_bloc';
+import { CancelOrder } from './cancel_order_event';
+import {
+  CancelOrderFailure,
+  CancelOrderLoading,
+  CancelOrderSuccess,
+  CancelOrderUninitialized,
+  type CancelOrderState,
+} from './cancel_order_state';
+
+let server: FakeServer;
+let token = '';
+let service: OrderService;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  service = new OrderService(new Api({ baseUrl: server.apiBase, token: () => token }));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.control.reset();
+  token = server.control.signIn(1).token;
+});
+
+function published(bloc: CancelOrderBloc): CancelOrderState[] {
+  const states: CancelOrderState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return states;
+}
+
+describe('CancelOrderBloc', () => {
+  it('cancels the order, then fails with the server message when it is no longer payable', async () => {
+    const bloc = new CancelOrderBloc(service);
+    expect(bloc.state).toEqual(new CancelOrderUninitialized());
+    const states = published(bloc);
+
+    bloc.add(new CancelOrder(1001));
+    await bloc.idle();
+    expect(lastRequest(server)).toMatchObject({
+      method: 'POST',
+      path: '/api/orders/cancel',
+      rawBody: '{"id":1001}',
+    });
+    expect(states).toEqual([new CancelOrderLoading(), new CancelOrderSuccess()]);
+    expect((await service.getOrder('1001')).state).toBe('Cancelled');
+
+    bloc.add(new CancelOrder(1001));
+    await bloc.idle();
+    expect(states.slice(2)).toEqual([
+      new CancelOrderLoading(),
+      new CancelOrderFailure('The order can no longer be cancelled'),
+    ]);
+  });
+
+  it('still sends a cancel queued just before its page closed', async () => {
+    const bloc = new CancelOrderBloc(service);
+    const states = published(bloc);
+    bloc.add(new CancelOrder(1001));
+    await bloc.close();
+    expect(lastRequest(server).path).toBe('/api/orders/cancel');
+    expect(states).toEqual([]);
+  });
+
+  it('prints its id after the class name', () => {
+    expect(String(new CancelOrder(42))).toBe('CancelOrder 42');
+  });
+});

@@ -1,0 +1,15 @@
+import { Value } from '../value';
+
+export abstract class CancelOrderState extends Value {}
+
+export class CancelOrderUninitialized extends CancelOrderState {}
+
+export class CancelOrderLoading extends CancelOrderState {}
+
+export class CancelOrderSuccess extends CancelOrderState {}
+
+export class CancelOrderFailure extends CancelOrderState {
+  constructor(readonly error: string) {
+    super();
+  }
+}

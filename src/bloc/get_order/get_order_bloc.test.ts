@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { Api } from '../../api/api';
+import { BixError } from '../../api/bix_error';
+import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { OrderService } from '../../service/order_service';
+import { GetOrderBloc } from './get_order_bloc';
+import { GetOrder } from './get_order_event';
+import {
+  GetOrderFailure,
+  GetOrderLoading,
+  GetOrderSuccess,
+  GetOrderUninitialized,
+  type GetOrderState,
+} from './get_order_state';
+
+let server: FakeServer;
+let token = '';
+let service: OrderService;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  service = new OrderService(new Api({ baseUrl: server.apiBase, token: () => token }));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.control.reset();
+  token = server.control.signIn(1).token;
+});
+
+function published(bloc: GetOrderBloc): GetOrderState[] {
+  const states: GetOrderState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return states;
+}
+
+describe('GetOrderBloc', () => {
+  it('shows loading, then the order, and again on every refresh', async () => {
+    const bloc = new GetOrderBloc(service);
+    expect(bloc.state).toEqual(new GetOrderUninitialized());
+    const states = published(bloc);
+
+    bloc.add(new GetOrder('1001'));
+    bloc.add(new GetOrder('1001'));
+    await bloc.idle();
+
+    expect(lastRequest(server).path).toBe('/api/orders/1001');
+    expect(states.map((s) => s.constructor)).toEqual([
+      GetOrderLoading,
+      GetOrderSuccess,
+      GetOrderLoading,
+      GetOrderSuccess,
+    ]);
+    expect((states[1] as GetOrderSuccess).order.id).toBe(1001);
+    expect(states[3].equals(states[1])).toBe(true);
+  });
+
+  it.each([
+    { name: 'an order that is not there', id: '999999', fault: undefined },
+    { name: 'no answer', id: '1001', fault: { kind: 'drop' as const } },
+    { name: 'an answer that is not an order', id: '1001', fault: { kind: 'wrongKind' as const } },
+  ])('fails with the error text for $name, then handles the retry', async ({ id, fault }) => {
+    if (fault) server.control.fault({ ...fault, times: 1 });
+    const expected = await service.getOrder(id).then(
+      () => undefined,
+      (e: unknown) => String(e),
+    );
+    if (fault) server.control.fault({ ...fault, times: 1 });
+    expect(expected).toEqual(expect.any(String));
+    const bloc = new GetOrderBloc(service);
+    const states = published(bloc);
+
+    bloc.add(new GetOrder(id));
+    bloc.add(new GetOrder('1001'));
+    await bloc.idle();
+
+    expect(states.slice(0, 2)).toEqual([new GetOrderLoading(), new GetOrderFailure(expected!)]);
+    expect(states.slice(2).map((s) => s.constructor)).toEqual([GetOrderLoading, GetOrderSuccess]);
+  });
+
+  it('gives a server error its message as the failure text', async () => {
+    server.control.fault({ kind: 'status500', message: '稍后再试' });
+    const bloc = new GetOrderBloc(service);
+    const states = published(bloc);
+    bloc.add(new GetOrder('1001'));
+    await bloc.idle();
+    expect(states[1]).toEqual(new GetOrderFailure(new BixError(500, '稍后再试').message));
+  });
+
+  it('does nothing once its page has closed', async () => {
+    const bloc = new GetOrderBloc(service);
+    const states = published(bloc);
+    await bloc.close();
+    bloc.add(new GetOrder('1001'));
+    await bloc.idle();
+    expect(states).toEqual([]);
+    expect(server.control.requests()).toEqual([]);
+  });
+
+  it('prints the order id', () => {
+    expect(String(new GetOrder('7'))).toBe('GetOrder { orderId: 7 }');
+  });
+});

@@ -1,0 +1,26 @@
+import type { OrderService } from '../../service/order_service';
+import { Bloc } from '../bloc';
+import type { GetOrderEvent } from './get_order_event';
+import {
+  GetOrderFailure,
+  GetOrderLoading,
+  GetOrderSuccess,
+  GetOrderUninitialized,
+  type GetOrderState,
+} from './get_order_state';
+
+/** One order, for its details page. */
+export class GetOrderBloc extends Bloc<GetOrderEvent, GetOrderState> {
+  constructor(private readonly orderService: OrderService) {
+    super(new GetOrderUninitialized());
+  }
+
+  protected async *mapEventToState(event: GetOrderEvent): AsyncGenerator<GetOrderState> {
+    yield new GetOrderLoading();
+    try {
+      yield new GetOrderSuccess(await this.orderService.getOrder(event.orderId));
+    } catch (error) {
+      yield new GetOrderFailure(String(error));
+    }
+  }
+}
