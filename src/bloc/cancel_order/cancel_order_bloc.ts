@@ -1,6 +1,6 @@
 import type { OrderService } from '../../service/order_service';
 import { Bloc } from '../bloc';
-import type { CancelOrderEvent } from './cancel_order_event';
+import { CancelOrder, type CancelOrderEvent } from './cancel_order_event';
 import {
   CancelOrderFailure,
   CancelOrderLoading,
@@ -16,6 +16,7 @@ export class CancelOrderBloc extends Bloc<CancelOrderEvent, CancelOrderState> {
   }
 
   protected async *mapEventToState(event: CancelOrderEvent): AsyncGenerator<CancelOrderState> {
+    if (!(event instanceof CancelOrder)) return;
     yield new CancelOrderLoading();
     try {
       // The server's answer is not needed.

@@ -2,7 +2,7 @@ import { appVars } from '../../core/app_vars';
 import type { CreatedOrder } from '../../model/created_order';
 import type { OrderService } from '../../service/order_service';
 import { Bloc } from '../bloc';
-import type { CreateOrderEvent } from './create_order_event';
+import { CreateOrder, type CreateOrderEvent } from './create_order_event';
 import {
   CreateOrderFailure,
   CreateOrderLoading,
@@ -18,6 +18,7 @@ export class CreateOrderBloc extends Bloc<CreateOrderEvent, CreateOrderState> {
   }
 
   protected async *mapEventToState(event: CreateOrderEvent): AsyncGenerator<CreateOrderState> {
+    if (!(event instanceof CreateOrder)) return;
     yield new CreateOrderLoading();
     let created: CreatedOrder;
     try {

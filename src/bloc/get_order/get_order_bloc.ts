@@ -1,6 +1,6 @@
 import type { OrderService } from '../../service/order_service';
 import { Bloc } from '../bloc';
-import type { GetOrderEvent } from './get_order_event';
+import { GetOrder, type GetOrderEvent } from './get_order_event';
 import {
   GetOrderFailure,
   GetOrderLoading,
@@ -16,6 +16,7 @@ export class GetOrderBloc extends Bloc<GetOrderEvent, GetOrderState> {
   }
 
   protected async *mapEventToState(event: GetOrderEvent): AsyncGenerator<GetOrderState> {
+    if (!(event instanceof GetOrder)) return;
     yield new GetOrderLoading();
     try {
       yield new GetOrderSuccess(await this.orderService.getOrder(event.orderId));
