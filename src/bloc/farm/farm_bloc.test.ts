@@ -1,0 +1,162 @@
+// @vitest-environment node
+import { Api } from '../../api/api';
+import { networkErrorMessage } from '../../api/bix_error';
+import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { appVars } from '../../core/app_vars';
+import { Farm, type Farm as FarmValue } from '../../model/farm';
+import { FarmService, farmNotFoundMessage } from '../../service/farm_service';
+import { openFreshBox, type PersistedBox } from '../persisted_box';
+import { FarmBloc } from './farm_bloc';
+import { GetFarm } from './farm_event';
+import { FarmFailure, FarmSuccess, FarmUninitialized, type FarmState } from './farm_state';
+
+let server: FakeServer;
+let token = '';
+let service: FarmService;
+let box: PersistedBox;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  service = new FarmService(new Api({ baseUrl: server.apiBase, token: () => token }));
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.control.reset();
+  const grant = server.control.signIn(1);
+  token = grant.token;
+  appVars.currentUserId = String(grant.userId);
+  box = await openFreshBox();
+});
+afterEach(() => {
+  appVars.currentUserId = undefined;
+});
+
+/** Every state the bloc publishes from now on. */
+function published(bloc: FarmBloc): FarmState[] {
+  const states: FarmState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return states;
+}
+
+async function send(bloc: FarmBloc, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) bloc.add(new GetFarm());
+  await bloc.idle();
+}
+
+const farm = (id: number, sheep: string): FarmValue =>
+  new Farm.Builder()
+    .update((b) => {
+      b.id = id;
+      b.sheep = sheep;
+    })
+    .build();
+
+describe('FarmBloc', () => {
+  it("publishes the signed-in user's farm without a loading state and stores it", async () => {
+    const bloc = new FarmBloc(service);
+    expect(bloc.state).toStrictEqual(new FarmUninitialized());
+    const states = published(bloc);
+
+    await send(bloc);
+
+    expect(lastRequest(server).query).toContain('owner=1');
+    expect(states).toHaveLength(1);
+    const success = states[0] as FarmSuccess;
+    expect(success).toBeInstanceOf(FarmSuccess);
+    expect([success.farm.id, success.farm.sheep, success.farm.ufo]).toEqual([1, '1,2,3', 2]);
+    expect(box.get('FarmBloc')).toEqual({ farm: success.farm.toJson() });
+  });
+
+  it('opens on the stored farm, publishes the first answer even when equal, then drops equal ones', async () => {
+    await send(new FarmBloc(service));
+    const stored = box.get('FarmBloc');
+
+    const bloc = new FarmBloc(service);
+    expect(bloc.restored).toBe(true);
+    expect(bloc.state).toBeInstanceOf(FarmSuccess);
+    const states = published(bloc);
+
+    await send(bloc, 2);
+
+    expect(states).toHaveLength(1);
+    expect(states[0].equals(bloc.state)).toBe(true);
+    expect(box.get('FarmBloc')).toEqual(stored);
+  });
+
+  it.each([
+    {
+      name: 'no connection shows the network text',
+      setUp: () => server.control.fault({ kind: 'offline' }),
+      error: networkErrorMessage,
+    },
+    {
+      name: 'a user without a farm is told to ask for one',
+      setUp: () => server.control.next({ path: 'farms', body: [] }),
+      error: farmNotFoundMessage,
+    },
+    {
+      name: 'an error answer shows its message',
+      setUp: () =>
+        server.control.fault({ kind: 'status500', path: '/api/farms', message: '维护中' }),
+      error: '维护中',
+    },
+    {
+      name: 'an answer of the wrong shape shows the reading error alone',
+      setUp: () => server.control.fault({ kind: 'wrongKind', path: '/api/farms' }),
+      error:
+        "Deserializing to 'List<Farm>' failed due to: expected a JSON array, got a JSON object",
+    },
+  ])('$name; the stored farm stays stored', async ({ setUp, error }) => {
+    await send(new FarmBloc(service));
+    const stored = box.get('FarmBloc');
+    const bloc = new FarmBloc(service);
+    const states = published(bloc);
+    setUp();
+
+    await send(bloc);
+
+    expect(states).toStrictEqual([new FarmFailure(error)]);
+    expect(box.get('FarmBloc')).toEqual(stored);
+    // A new visit opens on the last farm seen.
+    expect(new FarmBloc(service).state).toBeInstanceOf(FarmSuccess);
+  });
+
+  it('starts afresh from an entry that no longer reads', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    box.put('FarmBloc', { farm: '{"id":"one"}' });
+    const bloc = new FarmBloc(service);
+    expect(bloc.restored).toBe(false);
+    expect(bloc.state).toStrictEqual(new FarmUninitialized());
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
+
+  it('does nothing once its page has gone away', async () => {
+    const bloc = new FarmBloc(service);
+    const states = published(bloc);
+    await bloc.close();
+    server.control.clearRequests();
+
+    await send(bloc);
+
+    expect(states).toEqual([]);
+    expect(server.control.requests()).toEqual([]);
+  });
+
+  it('does not store an answer that arrives after sign-out wiped the box', async () => {
+    let answer!: (farm: FarmValue) => void;
+    const slow = {
+      getFarm: () => new Promise<FarmValue>((resolve) => (answer = resolve)),
+    } as unknown as FarmService;
+    const bloc = new FarmBloc(slow);
+    bloc.add(new GetFarm());
+    await vi.waitFor(() => expect(answer).toBeDefined());
+
+    await box.clear();
+    answer(farm(1, '1'));
+    await bloc.idle();
+
+    expect(bloc.state).toStrictEqual(new FarmSuccess(farm(1, '1')));
+    expect(box.get('FarmBloc')).toBeUndefined();
+  });
+});

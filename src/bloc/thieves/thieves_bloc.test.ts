@@ -1,0 +1,105 @@
+// @vitest-environment node
+import { Api } from '../../api/api';
+import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { appVars } from '../../core/app_vars';
+import { FarmService } from '../../service/farm_service';
+import { openFreshBox, type PersistedBox } from '../persisted_box';
+import { ThievesBloc } from './thieves_bloc';
+import { GetThieves } from './thieves_event';
+import {
+  ThievesFailure,
+  ThievesSuccess,
+  ThievesUninitialized,
+  type ThievesState,
+} from './thieves_state';
+
+let server: FakeServer;
+let token = '';
+let service: FarmService;
+let box: PersistedBox;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  service = new FarmService(new Api({ baseUrl: server.apiBase, token: () => token }));
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.control.reset();
+  const grant = server.control.signIn(1);
+  token = grant.token;
+  appVars.currentUserId = String(grant.userId);
+  box = await openFreshBox();
+});
+afterEach(() => {
+  appVars.currentUserId = undefined;
+});
+
+function published(bloc: ThievesBloc): ThievesState[] {
+  const states: ThievesState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return states;
+}
+
+async function send(bloc: ThievesBloc): Promise<void> {
+  bloc.add(new GetThieves());
+  await bloc.idle();
+}
+
+describe('ThievesBloc', () => {
+  it("publishes the user's thefts either way, newest first, and stores one text per record", async () => {
+    const bloc = new ThievesBloc(service);
+    const states = published(bloc);
+
+    await send(bloc);
+
+    expect(decodeURIComponent(lastRequest(server).query)).toBe(
+      '_sort=created_at:DESC&type=thief&_where[_or][0][thief]=1&_where[_or][1][owner]=1&_limit=6',
+    );
+    expect(states).toHaveLength(1);
+    const thefts = (states[0] as ThievesSuccess).thieves;
+    expect(thefts.map((f) => f.id)).toEqual([13, 12, 11]);
+    expect(thefts.map((f) => [f.owner?.id, f.thief?.id])).toEqual([
+      [4, 1],
+      [2, 1],
+      [1, 3],
+    ]);
+    expect(box.get('ThievesBloc')).toEqual({ thieves: thefts.map((f) => f.toJson()) });
+  });
+
+  it('opens on the stored thefts, then shows a failed refresh without losing them', async () => {
+    await send(new ThievesBloc(service));
+    const stored = box.get('ThievesBloc');
+
+    const bloc = new ThievesBloc(service);
+    expect(bloc.restored).toBe(true);
+    expect((bloc.state as ThievesSuccess).thieves.map((f) => f.id)).toEqual([13, 12, 11]);
+    const states = published(bloc);
+    server.control.fault({ kind: 'status500', path: '/api/farms', message: '服务器忙' });
+
+    await send(bloc);
+
+    expect(states).toStrictEqual([new ThievesFailure('服务器忙')]);
+    expect(box.get('ThievesBloc')).toEqual(stored);
+  });
+
+  it('an empty answer is a success with no thefts', async () => {
+    server.control.next({ path: 'farms', body: [] });
+    const bloc = new ThievesBloc(service);
+    await send(bloc);
+    expect(bloc.state).toStrictEqual(new ThievesSuccess([]));
+    expect(box.get('ThievesBloc')).toEqual({ thieves: [] });
+  });
+
+  it.each([
+    { name: 'a number among the record texts', entry: { thieves: ['{"id":1}', 7] } },
+    { name: 'a record text of the wrong kind', entry: { thieves: ['{"id":"1"}'] } },
+    { name: 'no list at all', entry: { thieves: '{"id":1}' } },
+  ])('starts afresh from an entry with $name', ({ entry }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    box.put('ThievesBloc', entry);
+    const bloc = new ThievesBloc(service);
+    expect(bloc.state).toStrictEqual(new ThievesUninitialized());
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { Api } from '../../api/api';
+import { networkErrorMessage } from '../../api/bix_error';
+import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { FarmService } from '../../service/farm_service';
+import { openFreshBox, type PersistedBox } from '../persisted_box';
+import { TopThievesBloc } from './top_thieves_bloc';
+import { GetTopThieves } from './top_thieves_event';
+import {
+  TopThievesFailure,
+  TopThievesSuccess,
+  TopThievesUninitialized,
+  type TopThievesState,
+} from './top_thieves_state';
+
+let server: FakeServer;
+let token = '';
+let service: FarmService;
+let box: PersistedBox;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  service = new FarmService(new Api({ baseUrl: server.apiBase, token: () => token }));
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.control.reset();
+  token = server.control.signIn(1).token;
+  box = await openFreshBox();
+});
+
+function published(bloc: TopThievesBloc): TopThievesState[] {
+  const states: TopThievesState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return states;
+}
+
+async function send(bloc: TopThievesBloc): Promise<void> {
+  bloc.add(new GetTopThieves());
+  await bloc.idle();
+}
+
+describe('TopThievesBloc', () => {
+  it("publishes the ranking in the server's order and stores it under top_thieves", async () => {
+    const bloc = new TopThievesBloc(service);
+    expect(bloc.state).toStrictEqual(new TopThievesUninitialized());
+    const states = published(bloc);
+
+    await send(bloc);
+
+    expect(lastRequest(server)).toMatchObject({ method: 'GET', path: '/api/farms/tops' });
+    expect(states).toHaveLength(1);
+    const ranking = (states[0] as TopThievesSuccess).thieves;
+    expect(ranking.map((u) => [u.id, u.coin])).toEqual([
+      [3, 5600],
+      [1, 1000],
+      [4, 320],
+      [2, 80],
+    ]);
+    expect(box.get('TopThievesBloc')).toEqual({ top_thieves: ranking.map((u) => u.toJson()) });
+  });
+
+  it('opens on the stored ranking; offline it shows the network text and keeps the entry', async () => {
+    await send(new TopThievesBloc(service));
+    const stored = box.get('TopThievesBloc');
+
+    const bloc = new TopThievesBloc(service);
+    expect(bloc.restored).toBe(true);
+    expect(bloc.state).toBeInstanceOf(TopThievesSuccess);
+    const states = published(bloc);
+    server.control.fault({ kind: 'offline' });
+
+    await send(bloc);
+
+    expect(states).toStrictEqual([new TopThievesFailure(networkErrorMessage)]);
+    expect(box.get('TopThievesBloc')).toEqual(stored);
+  });
+
+  it('refreshes the ranking when the coins change', async () => {
+    const bloc = new TopThievesBloc(service);
+    await send(bloc);
+    const before = box.get('TopThievesBloc');
+    // Collecting wool moves the demo user's coins.
+    await service.woolen();
+
+    await send(bloc);
+
+    const ranking = (bloc.state as TopThievesSuccess).thieves;
+    expect(ranking.find((u) => u.id === 1)?.coin).toBe(1030);
+    expect(box.get('TopThievesBloc')).not.toEqual(before);
+  });
+});

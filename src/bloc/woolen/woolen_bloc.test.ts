@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { Api } from '../../api/api';
+import { networkErrorMessage } from '../../api/bix_error';
+import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { FarmService } from '../../service/farm_service';
+import { WoolenBloc } from './woolen_bloc';
+import { ClearWoolenBloc, Woolen, type WoolenEvent } from './woolen_event';
+import {
+  WoolenFailure,
+  WoolenLoading,
+  WoolenSuccess,
+  WoolenUninitialized,
+  type WoolenState,
+} from './woolen_state';
+
+let server: FakeServer;
+let token = '';
+let service: FarmService;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  service = new FarmService(new Api({ baseUrl: server.apiBase, token: () => token }));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.control.reset();
+  token = server.control.signIn(1).token;
+});
+
+function published(bloc: WoolenBloc): WoolenState[] {
+  const states: WoolenState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return states;
+}
+
+async function send(bloc: WoolenBloc, ...events: WoolenEvent[]): Promise<void> {
+  for (const event of events) bloc.add(event);
+  await bloc.idle();
+}
+
+const noWool = '羊毛还没长好，请稍后再来 No wool yet';
+
+describe('WoolenBloc', () => {
+  it('collects: loading, then the success with the coins; closing the dialog keeps it', async () => {
+    const bloc = new WoolenBloc(service);
+    expect(bloc.state).toStrictEqual(new WoolenUninitialized());
+    const states = published(bloc);
+
+    await send(bloc, new Woolen(), new ClearWoolenBloc());
+
+    expect(lastRequest(server)).toMatchObject({
+      method: 'POST',
+      path: '/api/farms/woolen',
+      rawBody: '{}',
+    });
+    expect(states.map((s) => s.constructor.name)).toEqual(['WoolenLoading', 'WoolenSuccess']);
+    expect((states[1] as WoolenSuccess).farm.wool).toBe(30);
+    expect(bloc.state).toBe(states[1]);
+  });
+
+  it('collects again: a new loading state, then the server refuses until the wool grows', async () => {
+    const bloc = new WoolenBloc(service);
+    const states = published(bloc);
+
+    await send(bloc, new Woolen(), new ClearWoolenBloc(), new Woolen());
+
+    expect(states.slice(2)).toStrictEqual([new WoolenLoading(), new WoolenFailure(noWool)]);
+  });
+
+  it.each([
+    {
+      name: 'no connection',
+      setUp: () => server.control.fault({ kind: 'offline' }),
+      error: networkErrorMessage,
+    },
+    {
+      name: 'an answer of the wrong shape',
+      setUp: () => server.control.next({ path: 'farms/woolen', body: [] }),
+      error: "Deserializing to 'Farm' failed due to: expected a JSON object, got a JSON array",
+    },
+  ])(
+    '$name gives a failure with its text; the next collection starts over',
+    async ({ setUp, error }) => {
+      const bloc = new WoolenBloc(service);
+      const states = published(bloc);
+      setUp();
+
+      await send(bloc, new Woolen());
+      expect(states).toStrictEqual([new WoolenLoading(), new WoolenFailure(error)]);
+
+      server.control.clearFaults();
+      await send(bloc, new Woolen());
+      expect(states.slice(2).map((s) => s.constructor.name)).toEqual([
+        'WoolenLoading',
+        'WoolenSuccess',
+      ]);
+    },
+  );
+
+  it('keeps working after the sheet that provided it asked it to close', async () => {
+    const bloc = new WoolenBloc(service);
+    await bloc.close();
+    await send(bloc, new Woolen());
+    expect(bloc.state).toBeInstanceOf(WoolenSuccess);
+  });
+});
