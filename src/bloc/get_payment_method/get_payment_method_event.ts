@@ -1,0 +1,5 @@
+import { Value } from '../value';
+
+export abstract class GetPaymentMethodEvent extends Value {}
+
+export class GetPaymentMethods extends GetPaymentMethodEvent {}
