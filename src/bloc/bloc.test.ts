@@ -135,7 +135,6 @@ describe('Bloc', () => {
       bloc.add(new Count([3]));
       await bloc.idle();
       expect(seen).toStrictEqual(counted(3));
-      expect(bloc.version).toBe(1);
     });
   });
 

@@ -44,7 +44,6 @@ export abstract class Bloc<Event, State> implements Closable {
   private draining = false;
   private readonly listeners = new Set<BlocListener<State>>();
   private idleWaiters: (() => void)[] = [];
-  private publishCount = 0;
 
   constructor(initialState: State) {
     this.current = initialState;
@@ -60,11 +59,6 @@ export abstract class Bloc<Event, State> implements Closable {
   /** Whether this bloc was closed and now ignores events. */
   get isClosed(): boolean {
     return this.closed;
-  }
-
-  /** How many states this bloc has published; grows by one with each. */
-  get version(): number {
-    return this.publishCount;
   }
 
   /** Queues the event and returns at once; handlers run in a later microtask, in order. */
@@ -151,7 +145,6 @@ export abstract class Bloc<Event, State> implements Closable {
     this.published = true;
     this.onPublish(state);
     this.current = state;
-    this.publishCount += 1;
     for (const listener of [...this.listeners]) {
       // A listener that throws must not keep the state from the others.
       try {
