@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { Api } from '../../api/api';
+import { networkErrorMessage } from '../../api/bix_error';
+import { type FakeServer, startTestServer } from '../../api/test_fake_server';
+import { appVars } from '../../core/app_vars';
+import { FakeSecureStore } from '../../platform/secure_store';
+import { UserService } from '../../service/user_service';
+import { GetUserBloc } from '../get_user/get_user_bloc';
+import { GetUser, type GetUserEvent } from '../get_user/get_user_event';
+import { GetUserSuccess } from '../get_user/get_user_state';
+import { openFreshBox } from '../persisted_box';
+import { UpdateProfileImageBloc } from './update_profile_image_bloc';
+import { UploadProfileImage } from './update_profile_image_event';
+import {
+  UpdateProfileImageFailure,
+  UpdateProfileImageLoading,
+  UpdateProfileImageSuccess,
+  UpdateProfileImageUninitialized,
+  type UpdateProfileImageState,
+} from './update_profile_image_state';
+
+let server: FakeServer;
+let token = '';
+let userId = 0;
+let service: UserService;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  service = new UserService(
+    new Api({ baseUrl: server.apiBase, token: () => token }),
+    new FakeSecureStore(),
+  );
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.control.reset();
+  ({ token, userId } = server.control.signIn(1));
+  appVars.currentUserId = String(userId);
+  await openFreshBox();
+});
+afterEach(() => {
+  appVars.currentUserId = undefined;
+  appVars.currentUser = undefined;
+});
+
+function published(bloc: UpdateProfileImageBloc): UpdateProfileImageState[] {
+  const states: UpdateProfileImageState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return states;
+}
+
+function userBlocRecorder() {
+  const events: GetUserEvent[] = [];
+  return { events, add: (event: GetUserEvent) => void events.push(event) };
+}
+
+/** The profile header's form: one picture for the user's avatar. */
+function avatarForm(withFile = true): FormData {
+  const form = new FormData();
+  if (withFile) {
+    const jpeg = new Blob([new Uint8Array([255, 216, 255, 224])], { type: 'image/jpeg' });
+    form.append('files', jpeg, 'avatar.jpg');
+  }
+  form.append('ref', 'user');
+  form.append('refId', String(userId));
+  form.append('field', 'avatar');
+  return form;
+}
+
+const uploadRun = [
+  new UpdateProfileImageLoading(),
+  new UpdateProfileImageSuccess(),
+  new UpdateProfileImageUninitialized(),
+];
+
+describe('UpdateProfileImageBloc', () => {
+  it('uploads the avatar, comes back to rest, and the app-wide user shows the new picture', async () => {
+    const getUserBloc = new GetUserBloc(service);
+    const bloc = new UpdateProfileImageBloc(service, getUserBloc);
+    expect(bloc.state).toStrictEqual(new UpdateProfileImageUninitialized());
+    const states = published(bloc);
+
+    bloc.add(new UploadProfileImage(avatarForm()));
+    await bloc.idle();
+    await getUserBloc.idle();
+
+    expect(states).toStrictEqual(uploadRun);
+    const upload = server.control.requests().find((r) => r.path === '/api/upload');
+    expect(upload?.form?.map((e) => e.name)).toEqual(['files', 'ref', 'refId', 'field']);
+    const user = (getUserBloc.state as GetUserSuccess).user;
+    expect(getUserBloc.state).toBeInstanceOf(GetUserSuccess);
+    expect(user.avatar?.url).toMatch(/^\/uploads\/upload-\d+\.jpg$/);
+  });
+
+  it.each([
+    {
+      name: 'a refused upload shows the server text',
+      form: () => avatarForm(false),
+      setUp: () => {},
+      error: 'Files are empty',
+    },
+    {
+      name: 'an upload without an answer shows the network text',
+      form: () => avatarForm(),
+      setUp: () => server.control.fault({ kind: 'drop', path: '/api/upload', times: 1 }),
+      error: networkErrorMessage,
+    },
+  ])('$name until the next upload, and reloads nobody', async ({ form, setUp, error }) => {
+    const userBloc = userBlocRecorder();
+    const bloc = new UpdateProfileImageBloc(service, userBloc);
+    const states = published(bloc);
+    setUp();
+
+    bloc.add(new UploadProfileImage(form()));
+    await bloc.idle();
+
+    expect(states).toStrictEqual([
+      new UpdateProfileImageLoading(),
+      new UpdateProfileImageFailure(error),
+    ]);
+    expect(userBloc.events).toEqual([]);
+
+    bloc.add(new UploadProfileImage(avatarForm()));
+    await bloc.idle();
+    expect(states.slice(2)).toStrictEqual(uploadRun);
+    expect(userBloc.events).toStrictEqual([new GetUser()]);
+  });
+});
