@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { Api } from '../../api/api';
+import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { OrderService } from '../../service/order_service';
+import { TransactionService } from '../../service/transaction_service';
+import { CancelTransactionBloc } from './cancel_transaction_bloc';
+import { CancelTransaction, ClearCancelTransactionBloc } from './cancel_transaction_event';
+import {
+  CancelTransactionFailure,
+  CancelTransactionLoading,
+  CancelTransactionSuccess,
+  CancelTransactionUninitialized,
+  type CancelTransactionState,
+} from './cancel_transaction_state';
+
+let server: FakeServer;
+let token = '';
+let orders: OrderService;
+let service: TransactionService;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const api = new Api({ baseUrl: server.apiBase, token: () => token });
+  orders = new OrderService(api);
+  service = new TransactionService(api);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.control.reset();
+  token = server.control.signIn(1).token;
+});
+
+const item = { variant: '301', quantity: 1, metadata: '{"inputAmount":0,"inputValue":[]}' };
+
+function published(bloc: CancelTransactionBloc): CancelTransactionState[] {
+  const states: CancelTransactionState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return states;
+}
+
+describe('CancelTransactionBloc', () => {
+  it('cancels the created transaction, then clears back to its initial state', async () => {
+    const order = await orders.createOrder(0, [item]);
+    const created = await service.createTransaction(String(order.id), '1');
+    const bloc = new CancelTransactionBloc(service);
+    expect(bloc.state).toEqual(new CancelTransactionUninitialized());
+    const states = published(bloc);
+
+    bloc.add(new CancelTransaction(created.id!));
+    await bloc.idle();
+    expect(lastRequest(server)).toMatchObject({
+      method: 'POST',
+      path: '/api/transactions/cancel',
+      rawBody: `{"id":${created.id}}`,
+    });
+    expect((await service.getTransaction(String(created.id))).state).toBe('Cancelled');
+
+    bloc.add(new ClearCancelTransactionBloc());
+    await bloc.idle();
+    expect(states).toEqual([
+      new CancelTransactionLoading(),
+      new CancelTransactionSuccess(),
+      new CancelTransactionUninitialized(),
+    ]);
+  });
+
+  it('a cancel that fails shows the error text', async () => {
+    server.control.fault({ kind: 'status500', message: '请稍后', times: 1 });
+    const bloc = new CancelTransactionBloc(service);
+    const states = published(bloc);
+    bloc.add(new CancelTransaction(1));
+    await bloc.idle();
+    expect(states).toEqual([
+      new CancelTransactionLoading(),
+      new CancelTransactionFailure('请稍后'),
+    ]);
+  });
+
+  it('still sends a cancel queued just before its page closed, showing nothing', async () => {
+    const bloc = new CancelTransactionBloc(service);
+    const states = published(bloc);
+    bloc.add(new CancelTransaction(7));
+    await bloc.close();
+    expect(lastRequest(server).rawBody).toBe('{"id":7}');
+    expect(states).toEqual([]);
+  });
+
+  it('prints its id by the common rule', () => {
+    expect(String(new CancelTransaction(9))).toBe('CancelTransaction { id: 9 }');
+  });
+});

@@ -1,0 +1,118 @@
+// @vitest-environment node
+import { Api } from '../../api/api';
+import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { OrderService } from '../../service/order_service';
+import { TransactionService } from '../../service/transaction_service';
+import { CreateTransactionBloc } from './create_transaction_bloc';
+import { ClearCreateTransactionBloc, CreateTransaction } from './create_transaction_event';
+import {
+  CreateTransactionFailure,
+  CreateTransactionLoading,
+  CreateTransactionSuccess,
+  CreateTransactionUninitialized,
+  type CreateTransactionState,
+} from './create_transaction_state';
+
+let server: FakeServer;
+let token = '';
+let orders: OrderService;
+let service: TransactionService;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const api = new Api({ baseUrl: server.apiBase, token: () => token });
+  orders = new OrderService(api);
+  service = new TransactionService(api);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.control.reset();
+  token = server.control.signIn(1).token;
+});
+
+const item = { variant: '301', quantity: 1, metadata: '{"inputAmount":0,"inputValue":[]}' };
+
+async function newOrderId(): Promise<string> {
+  return String((await orders.createOrder(0, [item])).id);
+}
+
+function published(bloc: CreateTransactionBloc): CreateTransactionState[] {
+  const states: CreateTransactionState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return states;
+}
+
+describe('CreateTransactionBloc', () => {
+  it('creates the transaction, keeps it in its field, and clearing keeps the field', async () => {
+    const orderId = await newOrderId();
+    const bloc = new CreateTransactionBloc(service);
+    expect(bloc.state).toEqual(new CreateTransactionUninitialized());
+    expect(bloc.transaction).toBeUndefined();
+    const states = published(bloc);
+
+    bloc.add(new CreateTransaction(orderId, '1'));
+    bloc.add(new ClearCreateTransactionBloc());
+    bloc.add(new ClearCreateTransactionBloc());
+    await bloc.idle();
+
+    expect(lastRequest(server)).toMatchObject({
+      method: 'POST',
+      path: '/api/transactions',
+      rawBody: `{"order":"${orderId}","payment_method":"1"}`,
+    });
+    expect(states.map((s) => s.constructor)).toEqual([
+      CreateTransactionLoading,
+      CreateTransactionSuccess,
+      CreateTransactionUninitialized,
+    ]);
+    const created = (states[1] as CreateTransactionSuccess).transaction;
+    expect([created.state, created.gatewayUri]).toEqual([
+      'Pending',
+      `https://gateway.example.com/fpx/pay?transaction=${created.id}`,
+    ]);
+    expect(bloc.transaction).toBe(created);
+  });
+
+  it('a failed payment start shows the server message and keeps the last transaction', async () => {
+    const bloc = new CreateTransactionBloc(service);
+    bloc.add(new CreateTransaction(await newOrderId(), '1'));
+    await bloc.idle();
+    const first = bloc.transaction;
+    const states = published(bloc);
+
+    bloc.add(new CreateTransaction(await newOrderId(), '4'));
+    await bloc.idle();
+
+    expect(states).toEqual([
+      new CreateTransactionLoading(),
+      new CreateTransactionFailure('The payment method is unavailable'),
+    ]);
+    expect(bloc.transaction).toBe(first);
+  });
+
+  it('publishes a first clear even on its initial state', async () => {
+    const bloc = new CreateTransactionBloc(service);
+    const states = published(bloc);
+    bloc.add(new ClearCreateTransactionBloc());
+    await bloc.idle();
+    expect(states).toEqual([new CreateTransactionUninitialized()]);
+  });
+
+  it('keeps working after the pages that provided it asked it to close', async () => {
+    const bloc = new CreateTransactionBloc(service);
+    await bloc.close();
+    const states = published(bloc);
+    bloc.add(new CreateTransaction(await newOrderId(), '1'));
+    await bloc.idle();
+    expect(states.map((s) => s.constructor)).toEqual([
+      CreateTransactionLoading,
+      CreateTransactionSuccess,
+    ]);
+  });
+
+  it('prints the absent metadata as null', () => {
+    expect(String(new CreateTransaction('1001', '3'))).toBe(
+      'CreateTransaction { orderId: 1001, paymentmethodId: 3, metadata: null }',
+    );
+  });
+});
