@@ -1,0 +1,32 @@
+import { request, type APIRequestContext } from '@playwright/test';
+
+export const fakeServerUrl = 'http://127.0.0.1:8787';
+
+/** Drives the fake REST server's test control from the test process. */
+export class FakeServerControl {
+  private constructor(private readonly context: APIRequestContext) {}
+
+  static async connect(): Promise<FakeServerControl> {
+    return new FakeServerControl(await request.newContext({ baseURL: fakeServerUrl }));
+  }
+
+  private async post(path: string, data?: unknown): Promise<unknown> {
+    const response = await this.context.post(`/__control/${path}`, { data: data ?? {} });
+    if (!response.ok()) throw new Error(`control ${path}: HTTP ${response.status()}`);
+    return response.json();
+  }
+
+  reset = () => this.post('reset');
+  clearFaults = () => this.post('clear-faults');
+  fault = (fault: { kind: string; path?: string; ms?: number; times?: number }) =>
+    this.post('fault', fault);
+  config = (changes: Record<string, unknown>) => this.post('config', changes);
+  next = (answer: Record<string, unknown>) => this.post('next', answer);
+
+  async requests(): Promise<{ method: string; path: string; query: string }[]> {
+    const response = await this.context.get('/__control/requests');
+    return (await response.json()) as { method: string; path: string; query: string }[];
+  }
+
+  dispose = () => this.context.dispose();
+}
