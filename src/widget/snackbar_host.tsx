@@ -1,0 +1,113 @@
+// Snack bars shown over whatever page is on top: `showSnackbar` queues one and returns at once,
+// and the one `SnackbarHost` mounted at the app's root shows them one after the other, each for
+// its own time. `hideSnackbar` hides the one on screen, so a notice that must not wait behind
+// another hides it first.
+import { useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import type { SnackbarMessenger, SnackbarRequest } from '../bloc/listeners/snackbar_messenger';
+
+export type { SnackbarAction, SnackbarRequest } from '../bloc/listeners/snackbar_messenger';
+
+/** How long a snack bar without its own duration stays, in milliseconds. */
+export const standardSnackbarDuration = 4000;
+
+interface Entry {
+  readonly id: number;
+  readonly request: SnackbarRequest;
+  /** False once it is hiding, until its slide-out has finished. */
+  readonly open: boolean;
+}
+
+/** The snack bar on screen (possibly hiding) and those waiting behind it, in order. */
+let entries: readonly Entry[] = [];
+let counter = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly Entry[]): void {
+  entries = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const snapshot = (): readonly Entry[] => entries;
+
+/** Queues a snack bar; it shows once those before it have gone. */
+export function showSnackbar(request: SnackbarRequest): void {
+  counter += 1;
+  publish([...entries, { id: counter, request, open: true }]);
+}
+
+function hide(id: number): void {
+  const first = entries[0];
+  if (first?.id !== id || !first.open) return;
+  publish([{ ...first, open: false }, ...entries.slice(1)]);
+}
+
+/** Hides the snack bar on screen, if any; one already hiding is left to finish. */
+export function hideSnackbar(): void {
+  const first = entries[0];
+  if (first) hide(first.id);
+}
+
+function drop(id: number): void {
+  publish(entries.filter((entry) => entry.id !== id));
+}
+
+/** How many snack bars are on screen or waiting; for tests. */
+export function snackbarQueueLength(): number {
+  return entries.length;
+}
+
+/** Forgets every snack bar; for tests. */
+export function clearSnackbars(): void {
+  publish([]);
+}
+
+/** The app-wide messenger the main page hands to its listeners. */
+export const snackbarMessenger: SnackbarMessenger = { showSnackbar, hideSnackbar };
+
+/** Draws the snack bar at the head of the queue; mount exactly one, inside the theme. */
+export function SnackbarHost() {
+  const queue = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const entry = queue[0];
+  if (!entry) return null;
+  const { request } = entry;
+  const action = request.action;
+  return (
+    <Snackbar
+      key={entry.id}
+      open={entry.open}
+      autoHideDuration={request.duration ?? standardSnackbarDuration}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={(_event, reason) => {
+        // Like a phone's snack bar, a tap elsewhere on the page leaves it in place.
+        if (reason !== 'clickaway') hide(entry.id);
+      }}
+      message={request.content}
+      action={
+        action && (
+          <Button
+            color="primary"
+            size="small"
+            onClick={() => {
+              hide(entry.id);
+              action.onPressed();
+            }}
+            sx={{ color: '#BDF0B3' }}
+          >
+            {action.label}
+          </Button>
+        )
+      }
+      slotProps={{
+        transition: { onExited: () => drop(entry.id) },
+        content: { sx: { flexWrap: 'nowrap', '& .MuiSnackbarContent-message': { flex: 1 } } },
+      }}
+    />
+  );
+}
