@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-test('the app opens and renders', async ({ page }) => {
+test('the app opens on the store', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeVisible();
+  await expect(page.getByText('商店', { exact: true })).toBeVisible();
 });
