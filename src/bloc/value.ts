@@ -12,6 +12,14 @@
 // A class whose equality looks at fewer fields overrides `props`; one with a text form of its own
 // overrides `toString` (`textOf` gives each value's text form).
 
+import {
+  absentHash,
+  combineHash as combine,
+  finishHash as finish,
+  hashNumber,
+  hashText,
+} from '../model/hash';
+
 /** Two values of the property list are equal by these rules, applied through lists and maps. */
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -147,34 +155,6 @@ function mapEntries(v: object): Map<unknown, unknown> | undefined {
   const proto: unknown = Object.getPrototypeOf(v);
   if (proto !== Object.prototype && proto !== null) return undefined;
   return new Map(Object.entries(v));
-}
-
-const absentHash = 2011;
-
-const combine = (hash: number, value: number): number => {
-  let h = (hash + value) & 0x1fffffff;
-  h = (h + ((h & 0x7ffff) << 10)) & 0x1fffffff;
-  return h ^ (h >>> 6);
-};
-
-const finish = (hash: number): number => {
-  let h = (hash + ((hash & 0x3ffffff) << 3)) & 0x1fffffff;
-  h ^= h >>> 11;
-  return (h + ((h & 0x3fff) << 15)) & 0x1fffffff;
-};
-
-const floatView = new DataView(new ArrayBuffer(8));
-
-function hashNumber(n: number): number {
-  if (Number.isSafeInteger(n)) return (n ^ Math.floor(n / 0x100000000)) & 0x1fffffff;
-  floatView.setFloat64(0, n);
-  return (floatView.getUint32(0) ^ floatView.getUint32(4)) & 0x1fffffff;
-}
-
-function hashText(s: string): number {
-  let h = 0;
-  for (let i = 0; i < s.length; i++) h = combine(h, s.charCodeAt(i));
-  return finish(h);
 }
 
 // Values without an equality of their own (an upload form) are equal only to themselves.

@@ -1,3 +1,10 @@
+import {
+  absentHash,
+  combineHash as combine,
+  finishHash as finish,
+  hashNumber,
+  hashText,
+} from './hash';
 import { decodeJson, isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from './json';
 
 /*
@@ -568,34 +575,6 @@ function listsEqual(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.every((e, i) =>
     e === undefined ? b[i] === undefined : (e as RecordMethods).equals(b[i]),
   );
-}
-
-const absentHash = 2011;
-
-const combine = (hash: number, value: number): number => {
-  let h = (hash + value) & 0x1fffffff;
-  h = (h + ((h & 0x7ffff) << 10)) & 0x1fffffff;
-  return h ^ (h >>> 6);
-};
-
-const finish = (hash: number): number => {
-  let h = (hash + ((hash & 0x3ffffff) << 3)) & 0x1fffffff;
-  h ^= h >>> 11;
-  return (h + ((h & 0x3fff) << 15)) & 0x1fffffff;
-};
-
-const floatView = new DataView(new ArrayBuffer(8));
-
-function hashNumber(n: number): number {
-  if (Number.isSafeInteger(n)) return (n ^ Math.floor(n / 0x100000000)) & 0x1fffffff;
-  floatView.setFloat64(0, n);
-  return (floatView.getUint32(0) ^ floatView.getUint32(4)) & 0x1fffffff;
-}
-
-function hashText(s: string): number {
-  let h = 0;
-  for (let i = 0; i < s.length; i++) h = combine(h, s.charCodeAt(i));
-  return finish(h);
 }
 
 const listHashes = new WeakMap<readonly unknown[], number>();
