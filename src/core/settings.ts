@@ -1,8 +1,6 @@
 // Every configurable value of the app, read once from Vite's `VITE_…` variables. The defaults
 // point at the local fake server so `npm start` runs without any configuration; nothing secret
 // and no test account is built in.
-// The layer rule guards our modules; package.json is the build's own name and version.
-// eslint-disable-next-line no-restricted-imports
 import { name as packageName, version as packageVersion } from '../../package.json';
 
 /** Which sign-in adapters the platform uses: ones the fake server accepts, or the real web flows. */
