@@ -1,4 +1,4 @@
-import { DeserializationError } from '../../model/record';
+import { DeserializationError } from '../model/record';
 
 /**
  * The text a Failure state shows for an error: a `BixError`'s message, a deserialization error's

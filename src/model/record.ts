@@ -127,6 +127,11 @@ export class DeserializationError extends Error {
     super(`Deserializing to '${typeName}' failed due to: ${causeError.message}`);
     this.name = 'DeserializationError';
   }
+
+  /** The text form is the message alone, as failure states show it. */
+  override toString(): string {
+    return this.message;
+  }
 }
 
 /** A nested builder that failed while its record was built. */
@@ -141,12 +146,22 @@ export class BuildError extends Error {
     );
     this.name = 'BuildError';
   }
+
+  /** The text form is the message alone, as failure states show it. */
+  override toString(): string {
+    return this.message;
+  }
 }
 
 export class ArgumentError extends Error {
   constructor(readonly argumentName: string) {
     super(`Invalid argument(s) (${argumentName}): Must not be null`);
     this.name = 'ArgumentError';
+  }
+
+  /** The text form is the message alone, as failure states show it. */
+  override toString(): string {
+    return this.message;
   }
 }
 

@@ -1,4 +1,3 @@
-import { DeserializationError } from '../../model/record';
 import { Content } from '../../model/content';
 import type { ContentService } from '../../service/content_service';
 import { PersistedBloc, recordFromText } from '../persisted_bloc';
@@ -10,10 +9,7 @@ import {
   GetContentUninitialized,
   type GetContentState,
 } from './get_content_state';
-
-/** A failure's text: a deserialization error's "Deserializing to ..." line, else the text form. */
-const failureText = (error: unknown): string =>
-  error instanceof DeserializationError ? error.message : String(error);
+import { failureText } from '../failure_text';
 
 /** One content page, kept across launches under its content key. */
 export class GetContentBloc extends PersistedBloc<GetContentEvent, GetContentState> {

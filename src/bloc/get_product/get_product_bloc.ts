@@ -1,4 +1,3 @@
-import { DeserializationError } from '../../model/record';
 import type { Image } from '../../model/image';
 import { Product } from '../../model/product';
 import type { MainService } from '../../service/main_service';
@@ -11,10 +10,7 @@ import {
   GetProductUninitialized,
   type GetProductState,
 } from './get_product_state';
-
-/** A failure's text: a deserialization error's "Deserializing to ..." line, else the text form. */
-const failureText = (error: unknown): string =>
-  error instanceof DeserializationError ? error.message : String(error);
+import { failureText } from '../failure_text';
 
 /**
  * The pictures a product page shows: the product's own, then each variant's picture that has an

@@ -12,10 +12,7 @@ import {
   GetRatesSuccess,
   type GetRatesState,
 } from './get_rates_state';
-
-/** A failure's text: a deserialization error's "Deserializing to ..." line, else the text form. */
-const failureText = (error: unknown): string =>
-  error instanceof DeserializationError ? error.message : String(error);
+import { failureText } from '../failure_text';
 
 /** The exchange rates, kept across launches and mirrored in `appVars.currentRates`. */
 export class GetRatesBloc extends PersistedBloc<GetRatesEvent, GetRatesState> {

@@ -13,10 +13,7 @@ import {
   GetTagsSuccess,
   type GetTagsState,
 } from './get_tags_state';
-
-/** A failure's text: a deserialization error's "Deserializing to ..." line, else the text form. */
-const failureText = (error: unknown): string =>
-  error instanceof DeserializationError ? error.message : String(error);
+import { failureText } from '../failure_text';
 
 /** The store's tags, kept across launches; a load without an answer pulses the network bloc. */
 export class GetTagsBloc extends PersistedBloc<GetTagsEvent, GetTagsState> {

@@ -12,10 +12,7 @@ import {
   GetUserSuccess,
   type GetUserState,
 } from './get_user_state';
-
-/** A failure's text: a deserialization error's "Deserializing to ..." line, else the text form. */
-const failureText = (error: unknown): string =>
-  error instanceof DeserializationError ? error.message : String(error);
+import { failureText } from '../failure_text';
 
 /** The signed-in user, kept across launches and mirrored in `appVars.currentUser`. */
 export class GetUserBloc extends PersistedBloc<GetUserEvent, GetUserState> {

@@ -1,4 +1,3 @@
-import { DeserializationError } from '../../model/record';
 import type { VersionService } from '../../service/version_service';
 import { Bloc } from '../bloc';
 import type { GetVersionEvent } from './get_version_event';
@@ -8,10 +7,7 @@ import {
   GetVersionUninitialized,
   type GetVersionState,
 } from './get_version_state';
-
-/** A failure's text: a deserialization error's "Deserializing to ..." line, else the text form. */
-const failureText = (error: unknown): string =>
-  error instanceof DeserializationError ? error.message : String(error);
+import { failureText } from '../failure_text';
 
 /** The server's newest builds, asked once at start-up. */
 export class GetVersionBloc extends Bloc<GetVersionEvent, GetVersionState> {

@@ -1,6 +1,6 @@
 import { userSerializer } from '../../model/user';
 import type { FarmService } from '../../service/farm_service';
-import { failureText } from '../farm/failure_text';
+import { failureText } from '../failure_text';
 import { PersistedBloc, recordsFromTexts, recordTexts } from '../persisted_bloc';
 import type { PersistedBox } from '../persisted_box';
 import type { TopThievesEvent } from './top_thieves_event';

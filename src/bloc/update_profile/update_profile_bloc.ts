@@ -1,6 +1,6 @@
 import type { UserService } from '../../service/user_service';
 import { Bloc } from '../bloc';
-import { failureText } from '../farm/failure_text';
+import { failureText } from '../failure_text';
 import type { GetUserBloc } from '../get_user/get_user_bloc';
 import { GetUser } from '../get_user/get_user_event';
 import { UpdateProfile, type UpdateProfileEvent } from './update_profile_event';

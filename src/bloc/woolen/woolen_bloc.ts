@@ -1,6 +1,6 @@
 import type { FarmService } from '../../service/farm_service';
 import { Bloc } from '../bloc';
-import { failureText } from '../farm/failure_text';
+import { failureText } from '../failure_text';
 import { ClearWoolenBloc, type WoolenEvent } from './woolen_event';
 import {
   WoolenFailure,
