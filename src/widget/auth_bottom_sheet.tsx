@@ -50,20 +50,27 @@ export function AuthOptions({ onGoogle, onApple, onWeChat }: AuthOptionsProps) {
   );
 }
 
-function AuthSheetContent({ close }: { readonly close: () => void }) {
+interface AuthSheetContentProps {
+  readonly close: () => void;
+  /** False once the sheet was closed, while it slides away. */
+  readonly isOpen: () => boolean;
+}
+
+function AuthSheetContent({ close, isOpen }: AuthSheetContentProps) {
   const bloc = useBloc(SigninBloc);
   const state = useBlocState(bloc);
   const succeeded = state instanceof SigninSuccess;
 
   useEffect(() => {
     if (!succeeded) return;
-    // Closing by hand first cancels this; the bloc then keeps its success for the next sheet.
+    // A sheet closed by hand first sends nothing: the bloc keeps its success for the next sheet.
     const timer = setTimeout(() => {
+      if (!isOpen()) return;
       bloc.add(new ClearSigninBloc());
       close();
     }, closeAfterSuccessDelay);
     return () => clearTimeout(timer);
-  }, [succeeded, bloc, close]);
+  }, [succeeded, bloc, close, isOpen]);
 
   let content;
   if (state instanceof SigninLoading) {
@@ -120,13 +127,18 @@ export function authBottomSheet(context: BlocScope): void {
   const signinBloc = context.get(SigninBloc);
   // The sheet is drawn at the app's root, away from the page's providers: it gets its own.
   const scope = new BlocScope([provideValue(SigninBloc, signinBloc)]);
+  let open = true;
+  const isOpen = () => open;
   const sheet = openSheet(
     (close) => (
       <BlocScopeProvider scope={scope}>
-        <AuthSheetContent close={close} />
+        <AuthSheetContent close={close} isOpen={isOpen} />
       </BlocScopeProvider>
     ),
     { paperSx: { height: 350 } },
   );
-  void sheet.closed.then(() => scope.close());
+  void sheet.closed.then(() => {
+    open = false;
+    scope.close();
+  });
 }
