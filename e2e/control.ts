@@ -2,6 +2,15 @@ import { request, type APIRequestContext } from '@playwright/test';
 
 export const fakeServerUrl = 'http://127.0.0.1:8787';
 
+/** A REST request as the fake server recorded it (header names in lower case). */
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: unknown;
+}
+
 /** Drives the fake REST server's test control from the test process. */
 export class FakeServerControl {
   private constructor(private readonly context: APIRequestContext) {}
@@ -23,9 +32,9 @@ export class FakeServerControl {
   config = (changes: Record<string, unknown>) => this.post('config', changes);
   next = (answer: Record<string, unknown>) => this.post('next', answer);
 
-  async requests(): Promise<{ method: string; path: string; query: string }[]> {
+  async requests(): Promise<RecordedRequest[]> {
     const response = await this.context.get('/__control/requests');
-    return (await response.json()) as { method: string; path: string; query: string }[];
+    return (await response.json()) as RecordedRequest[];
   }
 
   dispose = () => this.context.dispose();

@@ -1,0 +1,128 @@
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { FakeServerControl } from './control';
+
+/** What the page handed to the world outside the app, as recorded by `recordOutsideWorld`. */
+export interface OutsideCalls {
+  /** Addresses of other apps (mailto:, whatsapp:, ...) the page tried to navigate to. */
+  readonly external: string[];
+  /** What was given to the system share sheet. */
+  readonly shared: { text?: string; url?: string; title?: string }[];
+}
+
+declare global {
+  interface Window {
+    __outside: OutsideCalls;
+  }
+}
+
+// Runs in the page before the app. A navigation to another app's scheme would make Chromium
+// start the desktop's handler (xdg-open), so it is recorded and cancelled instead; the share
+// sheet, which Chromium on Linux does not have, is played by a recorder.
+function recordOutsideWorld(): void {
+  const calls: OutsideCalls = { external: [], shared: [] };
+  window.__outside = calls;
+  const nav = (window as { navigation?: EventTarget }).navigation;
+  nav?.addEventListener('navigate', (event) => {
+    const navigate = event as Event & { destination: { url: string } };
+    if (/^https?:/.test(navigate.destination.url)) return;
+    calls.external.push(navigate.destination.url);
+    navigate.preventDefault();
+  });
+  Object.defineProperty(Navigator.prototype, 'share', {
+    configurable: true,
+    value: async (data: ShareData) => {
+      calls.shared.push({ text: data.text, url: data.url, title: data.title });
+    },
+  });
+  Object.defineProperty(Navigator.prototype, 'canShare', {
+    configurable: true,
+    value: () => true,
+  });
+}
+
+/** Any address off this machine: answered by a stand-in page, so no test needs the internet. */
+const outsideAddress = /^https?:\/\/(?!127\.0\.0\.1[:/])/;
+
+async function isolate(context: BrowserContext): Promise<void> {
+  await context.route(outsideAddress, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+  );
+  await context.addInitScript(recordOutsideWorld);
+}
+
+export const test = base.extend<{ control: FakeServerControl }, { server: FakeServerControl }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const control = await FakeServerControl.connect();
+      await provide(control);
+      await control.dispose();
+    },
+    { scope: 'worker' },
+  ],
+  control: async ({ server }, provide) => provide(server),
+  context: async ({ context }, provide) => {
+    await isolate(context);
+    await provide(context);
+  },
+});
+
+export { expect };
+
+/** The calls the page has made to the world outside the app so far. */
+export function outsideCalls(page: Page): Promise<OutsideCalls> {
+  return page.evaluate(() => window.__outside);
+}
+
+/** How many times the fake server was asked for the store's tags. */
+export async function tagLoads(control: FakeServerControl): Promise<number> {
+  const requests = await control.requests();
+  return requests.filter((r) => r.method === 'GET' && r.path === '/api/tags/store').length;
+}
+
+/** Pulls the store's list down with a finger, far enough to refresh. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const box = await page.getByTestId('pull-to-refresh').boundingBox();
+  if (!box) throw new Error('the pull-to-refresh list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + step * 30 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The store's tag cards, as the grid shows them. */
+export const tagCards = (page: Page) => page.getByTestId('tag-card');
+
+/** Opens the store and waits for the tags from the fake server. */
+export async function openStore(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(tagCards(page).first()).toBeVisible();
+}
+
+export type Provider = 'Google' | 'Apple' | 'WeChat';
+
+export const signInLabels: Readonly<Record<Provider, string>> = {
+  Google: '使用 Google 登录',
+  Apple: '通过 Apple 登录',
+  WeChat: '使用微信登录',
+};
+
+/** Signs in from the store's sign-in sheet and waits for the signed-in header. */
+export async function signIn(page: Page, provider: Provider = 'Google'): Promise<void> {
+  await page.getByRole('button', { name: 'sign in' }).click();
+  const sheet = page.getByTestId('auth-sheet');
+  await sheet.getByRole('button', { name: signInLabels[provider] }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('shortcut-card')).toBeVisible();
+}
