@@ -8,6 +8,7 @@ import { Init } from './init';
 import type { PushMessage } from './platform/messaging';
 import { createBrowserPlatform, installPlatform, platform } from './platform/platform';
 import { Routes } from './route';
+import { SnackbarHost } from './widget/snackbar_host';
 
 /** Run by the messaging platform for a message that arrives while the app is not in front. */
 export async function backgroundMessageHandler(message: PushMessage): Promise<void> {
@@ -30,7 +31,12 @@ export async function main(): Promise<void> {
   void platform.systemBars.showStatusBarOnly().catch(() => undefined);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp delegate={delegate} navigator={navigator} routes={routes} />
+      <MyApp
+        delegate={delegate}
+        navigator={navigator}
+        routes={routes}
+        overlays={<SnackbarHost />}
+      />
     </StrictMode>,
   );
 }
