@@ -39,7 +39,7 @@ export interface AuthOptionsProps {
 export function AuthOptions({ onGoogle, onApple, onWeChat }: AuthOptionsProps) {
   const divider = <Divider sx={{ mx: '60px' }} />;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Box sx={{ width: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <WeChatAuthButton onPressed={onWeChat} />
       <Box sx={{ alignSelf: 'stretch' }}>{divider}</Box>
       <AppleAuthButton onPressed={onApple} />
@@ -88,7 +88,7 @@ function AuthSheetContent({ close, isOpen }: AuthSheetContentProps) {
     );
     content =
       state instanceof SigninFailure ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box sx={{ width: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Typography
             variant="body1"
             role="alert"
