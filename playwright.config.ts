@@ -5,6 +5,12 @@ const chromium = findChromium();
 if (!chromium && process.env.CI) {
   throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
 }
+if (!chromium) {
+  // Outside CI the run has no project; say why rather than leave a bare "No tests found".
+  console.warn(
+    'No Chromium found: the browser journeys cannot run (install "chromium" or set CHROMIUM_PATH).',
+  );
+}
 
 const appPort = 4174;
 const fakeServerPort = 8787;
