@@ -1,6 +1,7 @@
 /// <reference types="node" />
 // Node-side code that the app's tests also import, so it names the Node types itself.
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { handleApi } from './api';
@@ -115,7 +116,8 @@ const reasons: Record<number, string> = {
   500: 'Internal Server Error',
 };
 const maxBodyBytes = 10 * 1024 * 1024;
-const filesDir = new URL('./files/', import.meta.url);
+// A plain path: under a browser-like test environment the global URL is not Node's own.
+const filesDir = join(import.meta.dirname, 'files');
 const fileTypes: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -421,7 +423,7 @@ function onFile(state: FakeServerState, res: ServerResponse, name: string): void
   } else {
     type = fileTypes[ext];
     try {
-      data = type ? readFileSync(new URL(name, filesDir)) : Buffer.alloc(0);
+      data = type ? readFileSync(join(filesDir, name)) : Buffer.alloc(0);
     } catch {
       throw new HttpError(404, 'Not Found');
     }

@@ -1,13 +1,15 @@
 /// <reference types="node" />
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { clone, decode, isMap, type Json, type JsonMap } from './json_text';
 import { HttpError } from './query';
 
-const dataDir = new URL('./data/', import.meta.url);
+// A plain path: under a browser-like test environment the global URL is not Node's own.
+const dataDir = join(import.meta.dirname, 'data');
 
 function load(name: string): Json {
-  return decode(readFileSync(new URL(name, dataDir), 'utf8'));
+  return decode(readFileSync(join(dataDir, name), 'utf8'));
 }
 
 function loadList(name: string): JsonMap[] {
