@@ -8,6 +8,7 @@ import { Init } from './init';
 import type { PushMessage } from './platform/messaging';
 import { createBrowserPlatform, installPlatform, platform } from './platform/platform';
 import { Routes } from './route';
+import { InfoDialogHost } from './widget/info_dialog_host';
 import { SnackbarHost } from './widget/snackbar_host';
 
 /** Run by the messaging platform for a message that arrives while the app is not in front. */
@@ -35,7 +36,12 @@ export async function main(): Promise<void> {
         delegate={delegate}
         navigator={navigator}
         routes={routes}
-        overlays={<SnackbarHost />}
+        overlays={
+          <>
+            <SnackbarHost />
+            <InfoDialogHost />
+          </>
+        }
       />
     </StrictMode>,
   );
