@@ -89,7 +89,7 @@ it('signs in and out: the store follows, and nothing of the user is left', async
   );
   const { token, sid, userId } = server.control.signIn();
 
-  await act(async () => auth.add(new SignIn(token, userId, sid)));
+  await act(async () => auth.add(new SignIn(token, String(userId), String(sid))));
   await waitFor(() => expect(auth.state).toBeInstanceOf(AuthAuthenticated));
   expect(await screen.findByTestId('shortcut-card')).toBeVisible();
   expect(await screen.findByText('Game Cards')).toBeVisible();
@@ -110,9 +110,7 @@ it('signs in and out: the store follows, and nothing of the user is left', async
     .requests()
     .find(
       (r) =>
-        r.method === 'PUT' &&
-        r.path.endsWith(`/sessions/${sid}`) &&
-        JSON.stringify(r.body).includes('blocked'),
+        r.method === 'PUT' && r.path.endsWith(`/sessions/${sid}`) && r.rawBody.includes('blocked'),
     );
   expect(signOut?.headers.authorization).toBe(`Bearer ${token}`);
 });
