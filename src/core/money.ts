@@ -53,21 +53,24 @@ export function createCurrencyFormat(options: CurrencyFormatOptions): CurrencyFo
   const decimalDigits = options.decimalDigits ?? currencyDecimalDigits(options.name);
   // A code Intl does not take (absent or malformed on a server record) still gets the locale's
   // grouping and sign, with the given symbol in front.
-  const numberFormat = new Intl.NumberFormat(locale, {
-    ...(isCurrencyCode(options.name)
-      ? { style: 'currency', currency: options.name, currencyDisplay: 'code' }
-      : { style: 'decimal' }),
-    minimumFractionDigits: decimalDigits,
-    maximumFractionDigits: decimalDigits,
-    roundingMode: 'halfExpand',
-    signDisplay: 'negative',
-  });
+  // Made on the first amount: building a number format costs the first screen a good while.
+  let numberFormat: Intl.NumberFormat | undefined;
+  const formatter = (): Intl.NumberFormat =>
+    (numberFormat ??= new Intl.NumberFormat(locale, {
+      ...(isCurrencyCode(options.name)
+        ? { style: 'currency', currency: options.name, currencyDisplay: 'code' }
+        : { style: 'decimal' }),
+      minimumFractionDigits: decimalDigits,
+      maximumFractionDigits: decimalDigits,
+      roundingMode: 'halfExpand',
+      signDisplay: 'negative',
+    }));
   return {
     currencyName: options.name,
     currencySymbol: symbol,
     decimalDigits,
     format(amount: number): string {
-      const parts = numberFormat.formatToParts(amount);
+      const parts = formatter().formatToParts(amount);
       if (!parts.some((part) => part.type === 'currency')) {
         const sign = parts[0]?.type === 'minusSign' ? parts[0].value : '';
         return (

@@ -27,7 +27,7 @@ import {
   AuthUninitialized,
   type AuthState,
 } from '../bloc/auth/auth_state';
-import { useBloc, useBlocScope, useBlocState } from '../bloc/bloc_react';
+import { useBloc, useBlocScope, useBlocState, type BlocScope } from '../bloc/bloc_react';
 import { GetTagsBloc } from '../bloc/get_tags/get_tags_bloc';
 import { GetTags } from '../bloc/get_tags/get_tags_event';
 import { GetTagsFailure, GetTagsSuccess, type GetTagsState } from '../bloc/get_tags/get_tags_state';
@@ -41,14 +41,12 @@ import type { Product } from '../model/product';
 import type { Tag } from '../model/tag';
 import { platform } from '../platform/platform';
 import { getFileUrl } from '../service/utils';
-import { authBottomSheet } from '../widget/auth_bottom_sheet';
 import { Avatar, avatarUrl } from '../widget/avatar';
 import { BannerTile } from '../widget/banner_tile';
 import { GenericState } from '../widget/generic_state';
-import { helpBottomSheet } from '../widget/help_bottom_sheet';
 import { heroStyle, pushWithHero } from '../widget/hero';
-import { likeUsBottomSheet } from '../widget/like_us_bottom_sheet';
 import { PullToRefresh, type PullToRefreshHandle } from '../widget/pull_to_refresh';
+import { loadSheetDrawer } from '../widget/sheet_host';
 import { SimpleListTile } from '../widget/simple_list_tile';
 
 const sidePadding = 14;
@@ -97,6 +95,38 @@ function onTapBanner(banner: Banner): void {
     if (await platform.linkOpener.canOpen(url)) await platform.linkOpener.open(url);
   })().catch(() => undefined);
 }
+
+// The sheets load on their first opening: the shop front draws none of them. A sheet whose code
+// cannot be fetched (no connection) stays closed and the next tap tries again; a second tap while
+// the code is on its way opens no second sheet.
+let sheetLoading = false;
+
+function openWhenLoaded<M>(load: () => Promise<M>, open: (module: M) => void): void {
+  if (sheetLoading) return;
+  sheetLoading = true;
+  void Promise.all([load(), loadSheetDrawer()])
+    .finally(() => (sheetLoading = false))
+    .then(
+      ([module]) => open(module),
+      () => undefined,
+    );
+}
+
+const openAuthSheet = (scope: BlocScope) =>
+  openWhenLoaded(
+    () => import('../widget/auth_bottom_sheet'),
+    (m) => m.authBottomSheet(scope),
+  );
+const openHelpSheet = () =>
+  openWhenLoaded(
+    () => import('../widget/help_bottom_sheet'),
+    (m) => m.helpBottomSheet(),
+  );
+const openLikeUsSheet = () =>
+  openWhenLoaded(
+    () => import('../widget/like_us_bottom_sheet'),
+    (m) => m.likeUsBottomSheet(),
+  );
 
 // ---- views --------------------------------------------------------------------------------------
 
@@ -361,8 +391,8 @@ function ShortcutCard() {
         icon={GamepadIcon}
         onTap={() => void Shared.router.push('/farm')}
       />
-      <SimpleListTile title={t('me.help')} icon={HelpIcon} onTap={() => helpBottomSheet()} />
-      <SimpleListTile title="点赞分享" icon={StarIcon} onTap={() => likeUsBottomSheet()} />
+      <SimpleListTile title={t('me.help')} icon={HelpIcon} onTap={openHelpSheet} />
+      <SimpleListTile title="点赞分享" icon={StarIcon} onTap={openLikeUsSheet} />
     </Paper>
   );
 }
@@ -413,7 +443,7 @@ export function StorePage() {
         <AccountButton
           authState={authState}
           userState={userState}
-          onSignIn={() => authBottomSheet(scope)}
+          onSignIn={() => openAuthSheet(scope)}
         />
       </Box>
       <BannerRows tags={tags} />

@@ -1,7 +1,25 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { setInfoDialogPresenter, type InfoDialogRequest } from '../service/utils';
+import { loadOnFirstUse, prefetchWhenIdle, useFirstUse } from './first_use';
+
+// The dialog and its modal machinery load with the first dialog, or in a quiet moment after
+// start-up (so a dialog can still tell of a failure once the connection has gone).
+const dialogParts = loadOnFirstUse(async () => {
+  const [dialog, title, content, actions] = await Promise.all([
+    import('@mui/material/Dialog'),
+    import('@mui/material/DialogTitle'),
+    import('@mui/material/DialogContent'),
+    import('@mui/material/DialogActions'),
+  ]);
+  return {
+    Dialog: dialog.default,
+    DialogTitle: title.default,
+    DialogContent: content.default,
+    DialogActions: actions.default,
+  };
+});
 
 /**
  * Shows the information dialogs that `infoDialog` asks for, over whatever page is on top. Mounted
@@ -11,16 +29,22 @@ export function InfoDialogHost() {
   const { t } = useTranslation();
   const [request, setRequest] = useState<InfoDialogRequest | undefined>();
   const [open, setOpen] = useState(false);
+  const parts = useFirstUse(dialogParts);
 
   useEffect(() => {
     setInfoDialogPresenter((next) => {
       setRequest(next);
       setOpen(true);
+      // Without the dialog's code (no connection to fetch it) nothing can be shown.
+      dialogParts.load().catch(() => setOpen(false));
     });
     return () => setInfoDialogPresenter(undefined);
   }, []);
+  useEffect(() => prefetchWhenIdle(dialogParts), []);
 
   const close = () => setOpen(false);
+  if (!parts) return null;
+  const { Dialog, DialogTitle, DialogContent, DialogActions } = parts;
   return (
     <Dialog open={open && request !== undefined} onClose={close}>
       {request?.title !== undefined && <DialogTitle>{request.title}</DialogTitle>}

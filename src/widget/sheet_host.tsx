@@ -4,9 +4,9 @@
 // under the host, not under the page that opened it, so it sees only the app-wide providers;
 // whatever else it needs is handed to it when it is opened.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import Drawer from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { Navigator } from '../core/navigator';
+import { loadOnFirstUse, useFirstUse } from './first_use';
 
 /** Draws a sheet's content; `close` closes this sheet. */
 export type SheetRender = (close: () => void) => ReactNode;
@@ -30,6 +30,16 @@ interface SheetEntry {
   readonly close: () => void;
   /** False from the moment it closes until its slide-out has finished. */
   readonly open: boolean;
+}
+
+// The Drawer and its modal machinery load with the first sheet: no first screen opens one.
+const drawer = loadOnFirstUse(() =>
+  import('@mui/material/Drawer').then((module) => module.default),
+);
+
+/** Fetches the sheets' Drawer now, so that the next sheet is drawn as soon as it opens. */
+export function loadSheetDrawer(): Promise<unknown> {
+  return drawer.load();
 }
 
 let sheets: readonly SheetEntry[] = [];
@@ -64,7 +74,12 @@ export function openSheet(render: SheetRender, options: SheetOptions = {}): Shee
     done = true;
     // The back button has already taken the overlay off the stack.
     if (!fromBack && overlayKey !== undefined) navigator?.remove(overlayKey);
-    publish(sheets.map((entry) => (entry.id === id ? { ...entry, open: false } : entry)));
+    // A sheet closed before the Drawer arrived was never drawn: no slide-out to wait for.
+    publish(
+      drawer.current
+        ? sheets.map((entry) => (entry.id === id ? { ...entry, open: false } : entry))
+        : sheets.filter((entry) => entry.id !== id),
+    );
     resolveClosed();
   };
   const close = () => finish(false);
@@ -72,6 +87,8 @@ export function openSheet(render: SheetRender, options: SheetOptions = {}): Shee
   // The back button closes the sheet rather than the page under it.
   const overlayKey = navigator?.pushOverlay(() => finish(true));
   publish([...sheets, { id, render, options, close, open: true }]);
+  // Without the Drawer (no connection to fetch it) the sheet cannot be drawn, so it closes.
+  drawer.load().catch(close);
   return { close, closed };
 }
 
@@ -92,6 +109,7 @@ export interface SheetHostProps {
 /** Draws the open sheets; mount exactly one, near the app's root, inside the theme. */
 export function SheetHost({ navigator }: SheetHostProps) {
   const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const Drawer = useFirstUse(drawer);
 
   useEffect(() => {
     hosts += 1;
@@ -107,6 +125,7 @@ export function SheetHost({ navigator }: SheetHostProps) {
     };
   }, [navigator]);
 
+  if (!Drawer) return null;
   return (
     <>
       {entries.map((entry) => (

@@ -2,11 +2,15 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import {
   clearSnackbars,
   hideSnackbar,
+  loadSnackbar,
   showSnackbar,
   SnackbarHost,
   snackbarQueueLength,
   standardSnackbarDuration,
 } from './snackbar_host';
+
+// The snack bar's code loads on first use; these cases are about what the host shows once it has.
+beforeAll(() => loadSnackbar());
 
 afterEach(() => {
   act(() => clearSnackbars());

@@ -2,10 +2,10 @@
 // and the one `SnackbarHost` mounted at the app's root shows them one after the other, each for
 // its own time. `hideSnackbar` hides the one on screen, so a notice that must not wait behind
 // another hides it first.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import type { SnackbarMessenger, SnackbarRequest } from '../bloc/listeners/snackbar_messenger';
+import { loadOnFirstUse, prefetchWhenIdle, useFirstUse } from './first_use';
 
 export type { SnackbarAction, SnackbarRequest } from '../bloc/listeners/snackbar_messenger';
 
@@ -17,6 +17,17 @@ interface Entry {
   readonly request: SnackbarRequest;
   /** False once it is hiding, until its slide-out has finished. */
   readonly open: boolean;
+}
+
+// The snack bar's code loads with the first one, or in a quiet moment after start-up (so the
+// no-connection notice can still show once the connection has gone).
+const snackbar = loadOnFirstUse(() =>
+  import('@mui/material/Snackbar').then((module) => ({ Snackbar: module.default })),
+);
+
+/** Fetches the snack bar's code now, so that the next one shows at once. */
+export function loadSnackbar(): Promise<unknown> {
+  return snackbar.load();
 }
 
 /** The snack bar on screen (possibly hiding) and those waiting behind it, in order. */
@@ -40,12 +51,16 @@ const snapshot = (): readonly Entry[] => entries;
 export function showSnackbar(request: SnackbarRequest): void {
   counter += 1;
   publish([...entries, { id: counter, request, open: true }]);
+  // Without its code (no connection to fetch it) no snack bar can show: the queue is let go.
+  snackbar.load().catch(() => publish([]));
 }
 
 function hide(id: number): void {
   const first = entries[0];
   if (first?.id !== id || !first.open) return;
-  publish([{ ...first, open: false }, ...entries.slice(1)]);
+  // One hidden before its code arrived was never drawn: no slide-out to wait for.
+  if (!snackbar.current) publish(entries.slice(1));
+  else publish([{ ...first, open: false }, ...entries.slice(1)]);
 }
 
 /** Hides the snack bar on screen, if any; one already hiding is left to finish. */
@@ -74,8 +89,11 @@ export const snackbarMessenger: SnackbarMessenger = { showSnackbar, hideSnackbar
 /** Draws the snack bar at the head of the queue; mount exactly one, inside the theme. */
 export function SnackbarHost() {
   const queue = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const parts = useFirstUse(snackbar);
+  useEffect(() => prefetchWhenIdle(snackbar), []);
   const entry = queue[0];
-  if (!entry) return null;
+  if (!entry || !parts) return null;
+  const { Snackbar } = parts;
   const { request } = entry;
   const action = request.action;
   return (
