@@ -476,40 +476,32 @@ export class Store {
   }
 
   moveTransaction(transaction: JsonMap, state: string, note: string): void {
-    const at = now();
-    const log = Array.isArray(transaction.log) ? transaction.log : [];
-    log.push({
-      id: this.newLogId(),
-      fromState: String(transaction.state),
-      toState: state,
-      note,
-      subtotal: transaction.amount ?? 0,
-      created_at: at,
-      updated_at: at,
-    });
-    transaction.log = log;
-    transaction.state = state;
-    transaction.updated_at = at;
+    this.moveState(transaction, state, note, transaction.amount);
   }
 
   moveOrder(order: JsonMap, state: string, note: string): void {
-    const at = now();
-    const log = Array.isArray(order.log) ? order.log : [];
-    log.push({
-      id: this.newLogId(),
-      fromState: String(order.state),
-      toState: state,
-      note,
-      subtotal: order.total ?? 0,
-      created_at: at,
-      updated_at: at,
-    });
-    order.log = log;
-    order.state = state;
-    order.updated_at = at;
+    this.moveState(order, state, note, order.total);
     for (const line of Array.isArray(order.item) ? order.item.filter(isMap) : []) {
       line.state = state;
     }
+  }
+
+  /** Moves an order or a transaction to `state`, noting the change in its log. */
+  private moveState(row: JsonMap, state: string, note: string, subtotal: Json | undefined): void {
+    const at = now();
+    const log = Array.isArray(row.log) ? row.log : [];
+    log.push({
+      id: this.newLogId(),
+      fromState: String(row.state),
+      toState: state,
+      note,
+      subtotal: subtotal ?? 0,
+      created_at: at,
+      updated_at: at,
+    });
+    row.log = log;
+    row.state = state;
+    row.updated_at = at;
   }
 
   // Farm.
