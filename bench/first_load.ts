@@ -1,7 +1,8 @@
 // First load of the shop front: the JavaScript its first screen fetches (gzip), and the time until
 // its tag cards show in Chromium on a throttled phone, against a bare React page built and served
-// the same way in the same run. It prints; it never fails.
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+// the same way in the same run. It prints each figure against its target; a figure over its
+// target does not fail the run.
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -31,6 +32,9 @@ const bareText = 'Bare page ready';
 // Libraries only later screens, sheets and dialogs use: none of them may be in the first load.
 const lazyOnly = ['react-markdown', 'remark-gfm', 'yet-another-react-lightbox', 'react-icons'];
 const lazyOnlyMui = ['Drawer', 'Modal', 'Dialog', 'Snackbar', 'TextField'];
+
+// Whole-package imports of the icon sets: each icon is imported from its own path instead.
+const iconBarrel = /from\s+['"](@mui\/icons-material|react-icons)['"]/;
 
 type Output = Rollup.OutputChunk | Rollup.OutputAsset;
 
@@ -67,6 +71,16 @@ function packageOf(moduleId: string): string | undefined {
   return name === '@mui/material' && match[2] ? `${name}/${match[2]}` : name;
 }
 
+/** The app's source files that import an icon set whole. */
+async function iconBarrelImports(): Promise<string[]> {
+  const files = await readdir(join(root, 'src'), { recursive: true });
+  const found: string[] = [];
+  for (const file of files.filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))) {
+    if (iconBarrel.test(await readFile(join(root, 'src', file), 'utf8'))) found.push(file);
+  }
+  return found.sort();
+}
+
 /** Builds a production bundle, with the given `VITE_…` variables, into `outDir`. */
 async function buildWith(
   env: Record<string, string>,
@@ -75,7 +89,7 @@ async function buildWith(
   const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
   Object.assign(process.env, env);
   try {
-    return outputs(await build({ mode: 'production', logLevel: 'warn', ...config }));
+    return outputs(await build({ mode: 'production', logLevel: 'error', ...config }));
   } finally {
     for (const [key, value] of Object.entries(saved)) {
       if (value === undefined) delete process.env[key];
@@ -126,15 +140,17 @@ async function serve(outDir: string, port: number) {
 }
 
 // Notes when the text first is in the page, at the frame after, in the page's own clock (from
-// the start of navigation); the same observer runs on both pages.
-function watchForText(text: string): void {
-  const state = window as unknown as { __shownAt?: number };
-  const observer = new MutationObserver(() => {
-    if (!document.body?.textContent?.includes(text)) return;
-    observer.disconnect();
-    requestAnimationFrame(() => (state.__shownAt = performance.now()));
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+// the start of navigation); the same observer runs on both pages. Plain script text, so that no
+// helper of the TypeScript runner ends up inside it.
+function watchForText(text: string): string {
+  return `{
+    const observer = new MutationObserver(() => {
+      if (!document.body || !document.body.textContent.includes(${JSON.stringify(text)})) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.__shownAt = performance.now(); });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }`;
 }
 
 interface Visit {
@@ -156,7 +172,7 @@ async function coldVisit(browser: Browser, url: string, text: string): Promise<V
         scripts.push(new URL(response.url()).pathname);
       }
     });
-    await page.addInitScript(watchForText, text);
+    await page.addInitScript({ content: watchForText(text) });
     await page.goto(url);
     const shown = await page.waitForFunction(
       () => (window as unknown as { __shownAt?: number }).__shownAt,
@@ -210,6 +226,8 @@ export async function benchFirstLoad(): Promise<void> {
     console.log(
       `  lazy-only libraries in the first load: ${misplaced.length ? misplaced.join(', ') : 'none'}`,
     );
+    const barrels = await iconBarrelImports();
+    console.log(`  whole icon sets imported in: ${barrels.length ? barrels.join(', ') : 'none'}`);
 
     await buildBarePage(bareDir);
     servers.push(await serve(storeDir, storePort));
