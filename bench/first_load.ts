@@ -214,7 +214,7 @@ export async function benchFirstLoad(): Promise<void> {
     const firstBytes = first.reduce((sum, chunk) => sum + gzipBytes(chunk.code), 0);
     const allJs = built.filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
     console.log(
-      `  first-load JavaScript (entry and its static imports): ${kb(firstBytes)} kB gzip ` +
+      `  first-load JavaScript (entry and its static imports): ${kb(firstBytes)} kB gzip (zlib, default level) ` +
         `in ${first.length} of ${allJs.length} chunks; budget ${firstLoadBudgetKb} kB ` +
         (firstBytes <= firstLoadBudgetKb * 1000 ? '(within)' : '(OVER)'),
     );
