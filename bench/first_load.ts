@@ -155,7 +155,7 @@ function watchForText(text: string): string {
 
 interface Visit {
   readonly ms: number;
-  /** Paths of the scripts fetched until the text showed and the network went quiet. */
+  /** Paths of the scripts fetched until the text showed. */
   readonly scripts: readonly string[];
 }
 
@@ -180,8 +180,7 @@ async function coldVisit(browser: Browser, url: string, text: string): Promise<V
       { timeout: shownTimeoutMs },
     );
     const ms = (await shown.jsonValue()) as number;
-    await page.waitForLoadState('networkidle');
-    return { ms, scripts };
+    return { ms, scripts: [...scripts] };
   } finally {
     await context.close();
   }
