@@ -15,15 +15,14 @@ import {
   setPlatform,
   type FakePlatform,
 } from '../platform/platform';
+import { exchangeRate, PairNotFoundError } from './exchange_rate';
+import { calculateTransactionFee } from './transaction_fee';
 import {
-  calculateTransactionFee,
   email,
-  exchangeRate,
   getFileUrl,
   infoDialog,
   type InfoDialogRequest,
   onTapBuyProduct,
-  PairNotFoundError,
   parseReadableTime,
   prepareProduct,
   roundDouble,

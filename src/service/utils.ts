@@ -1,16 +1,15 @@
-// Helpers that screens share: money rounding and conversion, file addresses, readable dates, the
-// standard information dialog, the support contacts, and the start and routing of an order draft.
+// Helpers that screens share: money rounding, file addresses, readable dates, the standard
+// information dialog, the support contacts, and the start and routing of an order draft. The
+// helpers that count in exact decimals (`exchangeRate`, `calculateTransactionFee`) have modules of
+// their own, so that the first screen, which imports this one, does not carry decimal.js.
 
-import Decimal from 'decimal.js';
 import type { ReactNode } from 'react';
 import { appVars } from '../core/app_vars';
 import { t } from '../core/i18n';
 import { Shared } from '../core/shared';
 import { settings } from '../core/settings';
-import type { PaymentMethod } from '../model/payment_method';
 import type { Product } from '../model/product';
 import type { ProductVariant } from '../model/product_variant';
-import type { Rates } from '../model/rates';
 import { platform } from '../platform/platform';
 
 /** Rounds to two decimals, halves away from zero (1.005 gives 1 since 1.005 * 100 < 100.5). */
@@ -35,58 +34,6 @@ export function getFileUrl(path: string | undefined): string {
   if (schemePrefix.test(path)) return webScheme.test(path) ? path : '';
   // Server paths begin with "/"; without it the path would run into the host's name.
   return settings.fileHost + (path.startsWith('/') ? path : '/' + path);
-}
-
-/** The failure of `exchangeRate` when the rates lack the pair; its text form is the message. */
-export class PairNotFoundError extends Error {
-  constructor(readonly pair: string) {
-    super('Pair not found. Pair given: ' + pair);
-    this.name = 'PairNotFoundError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/**
- * Converts an amount in minor units to the home currency (currency units, two decimals) with the
- * rate of `pair`, after adding the rate's fees; the last rate of the pair is used.
- */
-export function exchangeRate(rates: Rates, pair: string, amount: number): number {
-  const rate = (rates.rates ?? []).findLast((r) => r.pair === pair);
-  if (!rate) throw new PairNotFoundError(pair);
-  if (amount === 0 || !rate.rate) return 0;
-  console.log(rate.toString());
-
-  const withFee = new Decimal(amount)
-    .times(new Decimal(1).plus(new Decimal(rate.feePercent ?? 0).dividedBy(10000)))
-    .plus(rate.feeFixed ?? 0);
-  // The amount is rounded to what the screens show before it is converted.
-  const base = new Decimal(String(roundDouble(withFee.dividedBy(100).toNumber())));
-  return roundDouble(base.times(rate.rate).dividedBy(100000000).toNumber());
-}
-
-/**
- * The order total (`pendingOrderTotal`) with the payment method's fee added, and the fee, both
- * in currency units: [total with fee, fee].
- */
-export function calculateTransactionFee(method: PaymentMethod | undefined): [number, number] {
-  const total = appVars.pendingOrderTotal ?? 0;
-  const { feeFixed, feePercent } = method ?? {};
-  const hasFee =
-    method !== undefined &&
-    (feeFixed !== undefined || feePercent !== undefined) &&
-    (feeFixed !== 0 || feePercent !== 0);
-  if (!hasFee || total === 0) return [total / 100, 0];
-
-  const fee = new Decimal(total)
-    .times(new Decimal(feePercent ?? 0).dividedBy(10000))
-    .plus(feeFixed ?? 0);
-  return [
-    roundDouble(fee.plus(total).dividedBy(100).toNumber()),
-    roundDouble(fee.dividedBy(100).toNumber()),
-  ];
 }
 
 const dayMs = 24 * 60 * 60 * 1000;
