@@ -147,8 +147,12 @@ function updateSession(context: Context): Json {
       if (typeof value !== 'boolean') throw new HttpError(400, '"blocked" must be true or false');
       session.blocked = value;
     } else if (sessionTexts.includes(key)) {
-      if (typeof value !== 'string') throw new HttpError(400, `"${key}" must be text`);
-      session[key] = value;
+      // A browser does not tell every device detail; the app sends null for those.
+      if (value !== null && typeof value !== 'string') {
+        throw new HttpError(400, `"${key}" must be text`);
+      }
+      if (value === null) delete session[key];
+      else session[key] = value;
     }
   }
   session.updated_at = now();

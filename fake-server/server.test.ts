@@ -105,6 +105,17 @@ describe('bearer token', () => {
     await api('PUT', 'sessions/1', { token: 'fake-test-jwt', body: { blocked: true } });
     expect((await api('GET', 'users/me', { token: 'fake-test-jwt' })).status).toBe(200);
   });
+
+  it('a session report takes null for the device details a browser does not tell', async () => {
+    const body = { deviceID: null, deviceModel: 'Pixel', systemVersion: null, appVersion: '1.0.0' };
+    const report = await api('PUT', 'sessions/1', { token: 'fake-test-jwt', body });
+    expect(report.status).toBe(200);
+    expect(report.json).toMatchObject({ deviceModel: 'Pixel', appVersion: '1.0.0' });
+    expect(report.json).not.toHaveProperty('deviceID');
+    expect(
+      (await api('PUT', 'sessions/1', { token: 'fake-test-jwt', body: { deviceID: 5 } })).status,
+    ).toBe(400);
+  });
 });
 
 describe('orders and the transaction state machine', () => {
