@@ -9,8 +9,8 @@ import {
   CancelOrderLoading,
   CancelOrderSuccess,
   CancelOrderUninitialized,
-  type CancelOrderState,
 } from './cancel_order_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let token = '';
@@ -25,12 +25,6 @@ beforeEach(() => {
   server.control.reset();
   token = server.control.signIn(1).token;
 });
-
-function published(bloc: CancelOrderBloc): CancelOrderState[] {
-  const states: CancelOrderState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
 
 describe('CancelOrderBloc', () => {
   it('cancels the order, then fails with the server message when it is no longer payable', async () => {

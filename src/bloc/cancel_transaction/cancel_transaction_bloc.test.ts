@@ -10,8 +10,8 @@ import {
   CancelTransactionLoading,
   CancelTransactionSuccess,
   CancelTransactionUninitialized,
-  type CancelTransactionState,
 } from './cancel_transaction_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let token = '';
@@ -31,12 +31,6 @@ beforeEach(() => {
 });
 
 const item = { variant: '301', quantity: 1, metadata: '{"inputAmount":0,"inputValue":[]}' };
-
-function published(bloc: CancelTransactionBloc): CancelTransactionState[] {
-  const states: CancelTransactionState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
 
 describe('CancelTransactionBloc', () => {
   it('cancels the created transaction, then clears back to its initial state', async () => {

@@ -11,8 +11,8 @@ import {
   CreateOrderLoading,
   CreateOrderSuccess,
   CreateOrderUninitialized,
-  type CreateOrderState,
 } from './create_order_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let token = '';
@@ -30,12 +30,6 @@ beforeEach(() => {
 });
 
 const item = { variant: '301', quantity: 1, metadata: '{"inputAmount":0,"inputValue":[]}' };
-
-function published(bloc: CreateOrderBloc): CreateOrderState[] {
-  const states: CreateOrderState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
 
 describe('CreateOrderBloc', () => {
   it('posts coin 0 and the items, keeps the created order app-wide before announcing it', async () => {

@@ -10,8 +10,8 @@ import {
   CreateTransactionLoading,
   CreateTransactionSuccess,
   CreateTransactionUninitialized,
-  type CreateTransactionState,
 } from './create_transaction_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let token = '';
@@ -34,12 +34,6 @@ const item = { variant: '301', quantity: 1, metadata: '{"inputAmount":0,"inputVa
 
 async function newOrderId(): Promise<string> {
   return String((await orders.createOrder(0, [item])).id);
-}
-
-function published(bloc: CreateTransactionBloc): CreateTransactionState[] {
-  const states: CreateTransactionState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
 }
 
 describe('CreateTransactionBloc', () => {

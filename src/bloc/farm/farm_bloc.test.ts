@@ -8,7 +8,8 @@ import { FarmService, farmNotFoundMessage } from '../../service/farm_service';
 import { openFreshBox, type PersistedBox } from '../persisted_box';
 import { FarmBloc } from './farm_bloc';
 import { GetFarm } from './farm_event';
-import { FarmFailure, FarmSuccess, FarmUninitialized, type FarmState } from './farm_state';
+import { FarmFailure, FarmSuccess, FarmUninitialized } from './farm_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let token = '';
@@ -32,12 +33,6 @@ afterEach(() => {
 });
 
 /** Every state the bloc publishes from now on. */
-function published(bloc: FarmBloc): FarmState[] {
-  const states: FarmState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
-
 async function send(bloc: FarmBloc, times = 1): Promise<void> {
   for (let i = 0; i < times; i++) bloc.add(new GetFarm());
   await bloc.idle();

@@ -5,12 +5,8 @@ import { ContentService } from '../../service/content_service';
 import { openFreshBox, type PersistedBox } from '../persisted_box';
 import { GetContentBloc } from './get_content_bloc';
 import { GetContent } from './get_content_event';
-import {
-  GetContentFailure,
-  GetContentSuccess,
-  GetContentUninitialized,
-  type GetContentState,
-} from './get_content_state';
+import { GetContentFailure, GetContentSuccess, GetContentUninitialized } from './get_content_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let service: ContentService;
@@ -25,12 +21,6 @@ beforeEach(async () => {
   server.control.reset();
   box = await openFreshBox();
 });
-
-function published(bloc: GetContentBloc): GetContentState[] {
-  const states: GetContentState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
 
 async function open(key: string): Promise<GetContentBloc> {
   const bloc = new GetContentBloc(service, key);

@@ -10,8 +10,8 @@ import {
   GetOrderLoading,
   GetOrderSuccess,
   GetOrderUninitialized,
-  type GetOrderState,
 } from './get_order_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let token = '';
@@ -26,12 +26,6 @@ beforeEach(() => {
   server.control.reset();
   token = server.control.signIn(1).token;
 });
-
-function published(bloc: GetOrderBloc): GetOrderState[] {
-  const states: GetOrderState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
 
 describe('GetOrderBloc', () => {
   it('shows loading, then the order, and again on every refresh', async () => {

@@ -9,12 +9,8 @@ import { SetNetworkError } from '../network/network_event';
 import { openFreshBox, type PersistedBox } from '../persisted_box';
 import { GetOrdersBloc } from './get_orders_bloc';
 import { ClearGetOrdersBloc, GetOrders } from './get_orders_event';
-import {
-  GetOrdersFailure,
-  GetOrdersSuccess,
-  GetOrdersUninitialized,
-  type GetOrdersState,
-} from './get_orders_state';
+import { GetOrdersFailure, GetOrdersSuccess, GetOrdersUninitialized } from './get_orders_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let token = '';
@@ -40,12 +36,6 @@ beforeEach(async () => {
 });
 
 /** Every state the bloc publishes from now on. */
-function published(bloc: GetOrdersBloc): GetOrdersState[] {
-  const states: GetOrdersState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
-
 async function send(bloc: GetOrdersBloc, ...events: (GetOrders | ClearGetOrdersBloc)[]) {
   for (const event of events) bloc.add(event);
   await bloc.idle();

@@ -10,8 +10,8 @@ import {
   GetPaymentMethodFailure,
   GetPaymentMethodSuccess,
   GetPaymentMethodUninitialized,
-  type GetPaymentMethodState,
 } from './get_payment_method_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let service: PaymentMethodService;
@@ -26,12 +26,6 @@ beforeEach(async () => {
   server.control.reset();
   box = await openFreshBox();
 });
-
-function published(bloc: GetPaymentMethodBloc): GetPaymentMethodState[] {
-  const states: GetPaymentMethodState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
 
 async function load(bloc: GetPaymentMethodBloc): Promise<void> {
   bloc.add(new GetPaymentMethods());

@@ -6,12 +6,8 @@ import { MainService } from '../../service/main_service';
 import { openFreshBox, type PersistedBox } from '../persisted_box';
 import { GetProductBloc, productImages } from './get_product_bloc';
 import { GetProduct, SetCurrentImage } from './get_product_event';
-import {
-  GetProductFailure,
-  GetProductSuccess,
-  GetProductUninitialized,
-  type GetProductState,
-} from './get_product_state';
+import { GetProductFailure, GetProductSuccess, GetProductUninitialized } from './get_product_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let service: MainService;
@@ -26,12 +22,6 @@ beforeEach(async () => {
   server.control.reset();
   box = await openFreshBox();
 });
-
-function published(bloc: GetProductBloc): GetProductState[] {
-  const states: GetProductState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
 
 async function open(productId: string): Promise<GetProductBloc> {
   const bloc = new GetProductBloc(service, productId);

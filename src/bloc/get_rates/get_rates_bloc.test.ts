@@ -7,12 +7,8 @@ import { MainService } from '../../service/main_service';
 import { openFreshBox, type PersistedBox } from '../persisted_box';
 import { GetRatesBloc } from './get_rates_bloc';
 import { GetRates } from './get_rates_event';
-import {
-  GetRatesFailure,
-  GetRatesInitialized,
-  GetRatesSuccess,
-  type GetRatesState,
-} from './get_rates_state';
+import { GetRatesFailure, GetRatesInitialized, GetRatesSuccess } from './get_rates_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let service: MainService;
@@ -29,12 +25,6 @@ beforeEach(async () => {
   appVars.currentRates = undefined;
 });
 afterEach(() => vi.restoreAllMocks());
-
-function published(bloc: GetRatesBloc): GetRatesState[] {
-  const states: GetRatesState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
 
 async function send(bloc: GetRatesBloc, count = 1): Promise<void> {
   for (let i = 0; i < count; i++) bloc.add(new GetRates());

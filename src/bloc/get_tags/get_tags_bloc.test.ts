@@ -10,12 +10,8 @@ import { NetworkError, NetworkInitialized, type NetworkState } from '../network/
 import { openFreshBox, type PersistedBox } from '../persisted_box';
 import { GetTagsBloc } from './get_tags_bloc';
 import { GetTags } from './get_tags_event';
-import {
-  GetTagsFailure,
-  GetTagsInitialized,
-  GetTagsSuccess,
-  type GetTagsState,
-} from './get_tags_state';
+import { GetTagsFailure, GetTagsInitialized, GetTagsSuccess } from './get_tags_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let service: MainService;
@@ -35,12 +31,6 @@ beforeEach(async () => {
   pulses = [];
   network.subscribe((state) => pulses.push(state));
 });
-
-function published(bloc: GetTagsBloc): GetTagsState[] {
-  const states: GetTagsState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
 
 async function load(bloc: GetTagsBloc): Promise<void> {
   bloc.add(new GetTags());

@@ -10,8 +10,8 @@ import {
   GetTransactionLoading,
   GetTransactionSuccess,
   GetTransactionUninitialized,
-  type GetTransactionState,
 } from './get_transaction_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let token = '';
@@ -35,12 +35,6 @@ const item = { variant: '301', quantity: 1, metadata: '{"inputAmount":0,"inputVa
 async function newTransactionId(): Promise<string> {
   const order = await orders.createOrder(0, [item]);
   return String((await service.createTransaction(String(order.id), '1')).id);
-}
-
-function published(bloc: GetTransactionBloc): GetTransactionState[] {
-  const states: GetTransactionState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
 }
 
 describe('GetTransactionBloc', () => {

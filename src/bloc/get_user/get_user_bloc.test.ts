@@ -9,12 +9,8 @@ import { UserService } from '../../service/user_service';
 import { openFreshBox, type PersistedBox } from '../persisted_box';
 import { GetUserBloc } from './get_user_bloc';
 import { ClearGetUserBloc, GetUser } from './get_user_event';
-import {
-  GetUserFailure,
-  GetUserInitialized,
-  GetUserSuccess,
-  type GetUserState,
-} from './get_user_state';
+import { GetUserFailure, GetUserInitialized, GetUserSuccess } from './get_user_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let token: string;
@@ -35,12 +31,6 @@ beforeEach(async () => {
   appVars.currentUserId = '1';
   appVars.currentUser = undefined;
 });
-
-function published(bloc: GetUserBloc): GetUserState[] {
-  const states: GetUserState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
 
 async function send(bloc: GetUserBloc, ...events: (GetUser | ClearGetUserBloc)[]): Promise<void> {
   for (const event of events) bloc.add(event);

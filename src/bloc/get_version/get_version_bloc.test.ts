@@ -4,12 +4,8 @@ import { type FakeServer, startTestServer } from '../../api/test_fake_server';
 import { VersionService } from '../../service/version_service';
 import { GetVersionBloc } from './get_version_bloc';
 import { GetVersion } from './get_version_event';
-import {
-  GetVersionFailure,
-  GetVersionSuccess,
-  GetVersionUninitialized,
-  type GetVersionState,
-} from './get_version_state';
+import { GetVersionFailure, GetVersionSuccess, GetVersionUninitialized } from './get_version_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let service: VersionService;
@@ -20,12 +16,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.control.reset());
-
-function published(bloc: GetVersionBloc): GetVersionState[] {
-  const states: GetVersionState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
 
 describe('GetVersionBloc', () => {
   it('starts uninitialized and publishes the server version', async () => {

@@ -1,12 +1,7 @@
 import { NetworkBloc } from './network_bloc';
 import { SetNetworkError } from './network_event';
-import { NetworkError, NetworkInitialized, type NetworkState } from './network_state';
-
-function published(bloc: NetworkBloc): NetworkState[] {
-  const states: NetworkState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
+import { NetworkError, NetworkInitialized } from './network_state';
+import { published } from '../published';
 
 describe('NetworkBloc', () => {
   it('pulses once per report, so equal errors are all seen, and rests initialized', async () => {

@@ -6,12 +6,8 @@ import { FarmService } from '../../service/farm_service';
 import { openFreshBox, type PersistedBox } from '../persisted_box';
 import { ThievesBloc } from './thieves_bloc';
 import { GetThieves } from './thieves_event';
-import {
-  ThievesFailure,
-  ThievesSuccess,
-  ThievesUninitialized,
-  type ThievesState,
-} from './thieves_state';
+import { ThievesFailure, ThievesSuccess, ThievesUninitialized } from './thieves_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let token = '';
@@ -33,12 +29,6 @@ beforeEach(async () => {
 afterEach(() => {
   appVars.currentUserId = undefined;
 });
-
-function published(bloc: ThievesBloc): ThievesState[] {
-  const states: ThievesState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
 
 async function send(bloc: ThievesBloc): Promise<void> {
   bloc.add(new GetThieves());

@@ -6,12 +6,8 @@ import { FarmService } from '../../service/farm_service';
 import { openFreshBox, type PersistedBox } from '../persisted_box';
 import { TopThievesBloc } from './top_thieves_bloc';
 import { GetTopThieves } from './top_thieves_event';
-import {
-  TopThievesFailure,
-  TopThievesSuccess,
-  TopThievesUninitialized,
-  type TopThievesState,
-} from './top_thieves_state';
+import { TopThievesFailure, TopThievesSuccess, TopThievesUninitialized } from './top_thieves_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let token = '';
@@ -28,12 +24,6 @@ beforeEach(async () => {
   token = server.control.signIn(1).token;
   box = await openFreshBox();
 });
-
-function published(bloc: TopThievesBloc): TopThievesState[] {
-  const states: TopThievesState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
 
 async function send(bloc: TopThievesBloc): Promise<void> {
   bloc.add(new GetTopThieves());

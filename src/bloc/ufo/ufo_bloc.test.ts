@@ -6,6 +6,7 @@ import { FarmService } from '../../service/farm_service';
 import { UFOBloc } from './ufo_bloc';
 import { ClearUFOBloc, UFO, type UFOEvent } from './ufo_event';
 import { UFOFailure, UFOLoading, UFOSuccess, UFOUninitialized, type UFOState } from './ufo_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let token = '';
@@ -20,12 +21,6 @@ beforeEach(() => {
   server.control.reset();
   token = server.control.signIn(1).token;
 });
-
-function published(bloc: UFOBloc): UFOState[] {
-  const states: UFOState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
 
 async function send(bloc: UFOBloc, ...events: UFOEvent[]): Promise<void> {
   for (const event of events) bloc.add(event);

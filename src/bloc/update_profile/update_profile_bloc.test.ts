@@ -15,8 +15,8 @@ import {
   UpdateProfileLoading,
   UpdateProfileSuccess,
   UpdateProfileUninitialized,
-  type UpdateProfileState,
 } from './update_profile_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let token = '';
@@ -41,12 +41,6 @@ afterEach(() => {
   appVars.currentUserId = undefined;
   appVars.currentUser = undefined;
 });
-
-function published(bloc: UpdateProfileBloc): UpdateProfileState[] {
-  const states: UpdateProfileState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
 
 /** Stands in for the app-wide user bloc where only the requests sent to it matter. */
 function userBlocRecorder() {

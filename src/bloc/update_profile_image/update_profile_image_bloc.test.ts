@@ -16,8 +16,8 @@ import {
   UpdateProfileImageLoading,
   UpdateProfileImageSuccess,
   UpdateProfileImageUninitialized,
-  type UpdateProfileImageState,
 } from './update_profile_image_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let token = '';
@@ -42,12 +42,6 @@ afterEach(() => {
   appVars.currentUserId = undefined;
   appVars.currentUser = undefined;
 });
-
-function published(bloc: UpdateProfileImageBloc): UpdateProfileImageState[] {
-  const states: UpdateProfileImageState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
 
 function userBlocRecorder() {
   const events: GetUserEvent[] = [];

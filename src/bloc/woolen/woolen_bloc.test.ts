@@ -5,13 +5,8 @@ import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fa
 import { FarmService } from '../../service/farm_service';
 import { WoolenBloc } from './woolen_bloc';
 import { ClearWoolenBloc, Woolen, type WoolenEvent } from './woolen_event';
-import {
-  WoolenFailure,
-  WoolenLoading,
-  WoolenSuccess,
-  WoolenUninitialized,
-  type WoolenState,
-} from './woolen_state';
+import { WoolenFailure, WoolenLoading, WoolenSuccess, WoolenUninitialized } from './woolen_state';
+import { published } from '../published';
 
 let server: FakeServer;
 let token = '';
@@ -26,12 +21,6 @@ beforeEach(() => {
   server.control.reset();
   token = server.control.signIn(1).token;
 });
-
-function published(bloc: WoolenBloc): WoolenState[] {
-  const states: WoolenState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
 
 async function send(bloc: WoolenBloc, ...events: WoolenEvent[]): Promise<void> {
   for (const event of events) bloc.add(event);
