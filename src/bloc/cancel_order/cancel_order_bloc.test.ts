@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { Api } from '../../api/api';
-import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../../api/test_fake_server';
 import { OrderService } from '../../service/order_service';
 import { CancelOrderBloc } from './cancel_order_bloc';
 import { CancelOrder } from './cancel_order_event';
@@ -12,29 +11,22 @@ import {
 } from './cancel_order_state';
 import { published } from '../published';
 
-let server: FakeServer;
-let token = '';
+const fake = signedInFakeServer();
 let service: OrderService;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  service = new OrderService(new Api({ baseUrl: server.apiBase, token: () => token }));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.control.reset();
-  token = server.control.signIn(1).token;
+beforeAll(() => {
+  service = new OrderService(fake.api());
 });
 
 describe('CancelOrderBloc', () => {
-  it('cancels the order, then fails with the server message when it is no longer payable', async () => {
+  it('cancels the order, then fails with the fake.server message when it is no longer payable', async () => {
     const bloc = new CancelOrderBloc(service);
     expect(bloc.state).toEqual(new CancelOrderUninitialized());
     const states = published(bloc);
 
     bloc.add(new CancelOrder(1001));
     await bloc.idle();
-    expect(lastRequest(server)).toMatchObject({
+    expect(lastRequest(fake.server)).toMatchObject({
       method: 'POST',
       path: '/api/orders/cancel',
       rawBody: '{"id":1001}',
@@ -55,7 +47,7 @@ describe('CancelOrderBloc', () => {
     const states = published(bloc);
     bloc.add(new CancelOrder(1001));
     await bloc.close();
-    expect(lastRequest(server).path).toBe('/api/orders/cancel');
+    expect(lastRequest(fake.server).path).toBe('/api/orders/cancel');
     expect(states).toEqual([]);
   });
 

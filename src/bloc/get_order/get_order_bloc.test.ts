@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { Api } from '../../api/api';
 import { BixError } from '../../api/bix_error';
-import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../../api/test_fake_server';
 import { OrderService } from '../../service/order_service';
 import { GetOrderBloc } from './get_order_bloc';
 import { GetOrder } from './get_order_event';
@@ -13,18 +12,11 @@ import {
 } from './get_order_state';
 import { published } from '../published';
 
-let server: FakeServer;
-let token = '';
+const fake = signedInFakeServer();
 let service: OrderService;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  service = new OrderService(new Api({ baseUrl: server.apiBase, token: () => token }));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.control.reset();
-  token = server.control.signIn(1).token;
+beforeAll(() => {
+  service = new OrderService(fake.api());
 });
 
 describe('GetOrderBloc', () => {
@@ -37,7 +29,7 @@ describe('GetOrderBloc', () => {
     bloc.add(new GetOrder('1001'));
     await bloc.idle();
 
-    expect(lastRequest(server).path).toBe('/api/orders/1001');
+    expect(lastRequest(fake.server).path).toBe('/api/orders/1001');
     expect(states.map((s) => s.constructor)).toEqual([
       GetOrderLoading,
       GetOrderSuccess,
@@ -53,12 +45,12 @@ describe('GetOrderBloc', () => {
     { name: 'no answer', id: '1001', fault: { kind: 'drop' as const } },
     { name: 'an answer that is not an order', id: '1001', fault: { kind: 'wrongKind' as const } },
   ])('fails with the error text for $name, then handles the retry', async ({ id, fault }) => {
-    if (fault) server.control.fault({ ...fault, times: 1 });
+    if (fault) fake.server.control.fault({ ...fault, times: 1 });
     const expected = await service.getOrder(id).then(
       () => undefined,
       (e: unknown) => String(e),
     );
-    if (fault) server.control.fault({ ...fault, times: 1 });
+    if (fault) fake.server.control.fault({ ...fault, times: 1 });
     expect(expected).toEqual(expect.any(String));
     const bloc = new GetOrderBloc(service);
     const states = published(bloc);
@@ -71,8 +63,8 @@ describe('GetOrderBloc', () => {
     expect(states.slice(2).map((s) => s.constructor)).toEqual([GetOrderLoading, GetOrderSuccess]);
   });
 
-  it('gives a server error its message as the failure text', async () => {
-    server.control.fault({ kind: 'status500', message: '稍后再试' });
+  it('gives a fake.server error its message as the failure text', async () => {
+    fake.server.control.fault({ kind: 'status500', message: '稍后再试' });
     const bloc = new GetOrderBloc(service);
     const states = published(bloc);
     bloc.add(new GetOrder('1001'));
@@ -87,7 +79,7 @@ describe('GetOrderBloc', () => {
     bloc.add(new GetOrder('1001'));
     await bloc.idle();
     expect(states).toEqual([]);
-    expect(server.control.requests()).toEqual([]);
+    expect(fake.server.control.requests()).toEqual([]);
   });
 
   it('prints the order id', () => {

@@ -1,25 +1,17 @@
 // @vitest-environment node
-import { Api } from '../../api/api';
 import { networkErrorMessage } from '../../api/bix_error';
-import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../../api/test_fake_server';
 import { FarmService } from '../../service/farm_service';
 import { UFOBloc } from './ufo_bloc';
 import { ClearUFOBloc, UFO, type UFOEvent } from './ufo_event';
 import { UFOFailure, UFOLoading, UFOSuccess, UFOUninitialized, type UFOState } from './ufo_state';
 import { published } from '../published';
 
-let server: FakeServer;
-let token = '';
+const fake = signedInFakeServer();
 let service: FarmService;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  service = new FarmService(new Api({ baseUrl: server.apiBase, token: () => token }));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.control.reset();
-  token = server.control.signIn(1).token;
+beforeAll(() => {
+  service = new FarmService(fake.api());
 });
 
 async function send(bloc: UFOBloc, ...events: UFOEvent[]): Promise<void> {
@@ -47,7 +39,7 @@ describe('UFOBloc', () => {
       'UFOLoading',
       'UFOSuccess',
     ]);
-    expect(lastRequest(server)).toMatchObject({
+    expect(lastRequest(fake.server)).toMatchObject({
       method: 'POST',
       path: '/api/farms/ufo',
       rawBody: '{"targetUID":0}',
@@ -62,8 +54,8 @@ describe('UFOBloc', () => {
 
   it('publishes a second equal success again after its loading state', async () => {
     const answer = { id: 1, sheep: '0', ufo: 1, wool: 0 };
-    server.control.next({ path: 'farms/ufo', body: answer });
-    server.control.next({ path: 'farms/ufo', body: answer });
+    fake.server.control.next({ path: 'farms/ufo', body: answer });
+    fake.server.control.next({ path: 'farms/ufo', body: answer });
     const bloc = new UFOBloc(service);
     const states = published(bloc);
 
@@ -75,9 +67,9 @@ describe('UFOBloc', () => {
 
   it.each([
     {
-      name: 'no saucer left: the server says so',
+      name: 'no saucer left: the fake.server says so',
       setUp: () =>
-        server.control.next({
+        fake.server.control.next({
           path: 'farms/ufo',
           status: 400,
           body: { statusCode: 400, message: '没有飞碟了 No flying saucer left' },
@@ -86,12 +78,12 @@ describe('UFOBloc', () => {
     },
     {
       name: 'no connection',
-      setUp: () => server.control.fault({ kind: 'drop', path: '/api/farms/ufo' }),
+      setUp: () => fake.server.control.fault({ kind: 'drop', path: '/api/farms/ufo' }),
       error: networkErrorMessage,
     },
     {
       name: 'an answer without a farm',
-      setUp: () => server.control.next({ path: 'farms/ufo', body: null }),
+      setUp: () => fake.server.control.next({ path: 'farms/ufo', body: null }),
       error: expect.stringMatching(/^Deserializing to 'Farm' failed due to: /) as unknown as string,
     },
   ])(
@@ -104,7 +96,7 @@ describe('UFOBloc', () => {
       await send(bloc, new UFO());
       expect(states).toStrictEqual([new UFOLoading(), new UFOFailure(error)]);
 
-      server.control.clearFaults();
+      fake.server.control.clearFaults();
       await send(bloc, new UFO());
       expect(names(states.slice(2))).toEqual(['UFOLoading', 'UFOSuccess']);
     },

@@ -1,25 +1,17 @@
 // @vitest-environment node
-import { Api } from '../../api/api';
 import { networkErrorMessage } from '../../api/bix_error';
-import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../../api/test_fake_server';
 import { FarmService } from '../../service/farm_service';
 import { WoolenBloc } from './woolen_bloc';
 import { ClearWoolenBloc, Woolen, type WoolenEvent } from './woolen_event';
 import { WoolenFailure, WoolenLoading, WoolenSuccess, WoolenUninitialized } from './woolen_state';
 import { published } from '../published';
 
-let server: FakeServer;
-let token = '';
+const fake = signedInFakeServer();
 let service: FarmService;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  service = new FarmService(new Api({ baseUrl: server.apiBase, token: () => token }));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.control.reset();
-  token = server.control.signIn(1).token;
+beforeAll(() => {
+  service = new FarmService(fake.api());
 });
 
 async function send(bloc: WoolenBloc, ...events: WoolenEvent[]): Promise<void> {
@@ -37,7 +29,7 @@ describe('WoolenBloc', () => {
 
     await send(bloc, new Woolen(), new ClearWoolenBloc());
 
-    expect(lastRequest(server)).toMatchObject({
+    expect(lastRequest(fake.server)).toMatchObject({
       method: 'POST',
       path: '/api/farms/woolen',
       rawBody: '{}',
@@ -47,7 +39,7 @@ describe('WoolenBloc', () => {
     expect(bloc.state).toBe(states[1]);
   });
 
-  it('collects again: a new loading state, then the server refuses until the wool grows', async () => {
+  it('collects again: a new loading state, then the fake.server refuses until the wool grows', async () => {
     const bloc = new WoolenBloc(service);
     const states = published(bloc);
 
@@ -59,12 +51,12 @@ describe('WoolenBloc', () => {
   it.each([
     {
       name: 'no connection',
-      setUp: () => server.control.fault({ kind: 'offline' }),
+      setUp: () => fake.server.control.fault({ kind: 'offline' }),
       error: networkErrorMessage,
     },
     {
       name: 'an answer of the wrong shape',
-      setUp: () => server.control.next({ path: 'farms/woolen', body: [] }),
+      setUp: () => fake.server.control.next({ path: 'farms/woolen', body: [] }),
       error: "Deserializing to 'Farm' failed due to: expected a JSON object, got a JSON array",
     },
   ])(
@@ -77,7 +69,7 @@ describe('WoolenBloc', () => {
       await send(bloc, new Woolen());
       expect(states).toStrictEqual([new WoolenLoading(), new WoolenFailure(error)]);
 
-      server.control.clearFaults();
+      fake.server.control.clearFaults();
       await send(bloc, new Woolen());
       expect(states.slice(2).map((s) => s.constructor.name)).toEqual([
         'WoolenLoading',
