@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { Api } from '../../api/api';
-import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../../api/test_fake_server';
 import { OrderService } from '../../service/order_service';
 import { TransactionService } from '../../service/transaction_service';
 import { CancelTransactionBloc } from './cancel_transaction_bloc';
@@ -13,21 +12,14 @@ import {
 } from './cancel_transaction_state';
 import { published } from '../published';
 
-let server: FakeServer;
-let token = '';
+const fake = signedInFakeServer();
 let orders: OrderService;
 let service: TransactionService;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  const api = new Api({ baseUrl: server.apiBase, token: () => token });
+beforeAll(() => {
+  const api = fake.api();
   orders = new OrderService(api);
   service = new TransactionService(api);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.control.reset();
-  token = server.control.signIn(1).token;
 });
 
 const item = { variant: '301', quantity: 1, metadata: '{"inputAmount":0,"inputValue":[]}' };
@@ -42,7 +34,7 @@ describe('CancelTransactionBloc', () => {
 
     bloc.add(new CancelTransaction(created.id!));
     await bloc.idle();
-    expect(lastRequest(server)).toMatchObject({
+    expect(lastRequest(fake.server)).toMatchObject({
       method: 'POST',
       path: '/api/transactions/cancel',
       rawBody: `{"id":${created.id}}`,
@@ -59,7 +51,7 @@ describe('CancelTransactionBloc', () => {
   });
 
   it('a cancel that fails shows the error text', async () => {
-    server.control.fault({ kind: 'status500', message: '请稍后', times: 1 });
+    fake.server.control.fault({ kind: 'status500', message: '请稍后', times: 1 });
     const bloc = new CancelTransactionBloc(service);
     const states = published(bloc);
     bloc.add(new CancelTransaction(1));
@@ -75,7 +67,7 @@ describe('CancelTransactionBloc', () => {
     const states = published(bloc);
     bloc.add(new CancelTransaction(7));
     await bloc.close();
-    expect(lastRequest(server).rawBody).toBe('{"id":7}');
+    expect(lastRequest(fake.server).rawBody).toBe('{"id":7}');
     expect(states).toEqual([]);
   });
 

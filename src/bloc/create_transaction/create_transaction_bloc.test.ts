@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { Api } from '../../api/api';
-import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../../api/test_fake_server';
 import { OrderService } from '../../service/order_service';
 import { TransactionService } from '../../service/transaction_service';
 import { CreateTransactionBloc } from './create_transaction_bloc';
@@ -13,21 +12,14 @@ import {
 } from './create_transaction_state';
 import { published } from '../published';
 
-let server: FakeServer;
-let token = '';
+const fake = signedInFakeServer();
 let orders: OrderService;
 let service: TransactionService;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  const api = new Api({ baseUrl: server.apiBase, token: () => token });
+beforeAll(() => {
+  const api = fake.api();
   orders = new OrderService(api);
   service = new TransactionService(api);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.control.reset();
-  token = server.control.signIn(1).token;
 });
 
 const item = { variant: '301', quantity: 1, metadata: '{"inputAmount":0,"inputValue":[]}' };
@@ -49,7 +41,7 @@ describe('CreateTransactionBloc', () => {
     bloc.add(new ClearCreateTransactionBloc());
     await bloc.idle();
 
-    expect(lastRequest(server)).toMatchObject({
+    expect(lastRequest(fake.server)).toMatchObject({
       method: 'POST',
       path: '/api/transactions',
       rawBody: `{"order":"${orderId}","payment_method":"1"}`,

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { Api } from '../../api/api';
-import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../../api/test_fake_server';
 import { OrderService } from '../../service/order_service';
 import { TransactionService } from '../../service/transaction_service';
 import { GetTransactionBloc } from './get_transaction_bloc';
@@ -13,21 +12,14 @@ import {
 } from './get_transaction_state';
 import { published } from '../published';
 
-let server: FakeServer;
-let token = '';
+const fake = signedInFakeServer();
 let orders: OrderService;
 let service: TransactionService;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  const api = new Api({ baseUrl: server.apiBase, token: () => token });
+beforeAll(() => {
+  const api = fake.api();
   orders = new OrderService(api);
   service = new TransactionService(api);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.control.reset();
-  token = server.control.signIn(1).token;
 });
 
 const item = { variant: '301', quantity: 1, metadata: '{"inputAmount":0,"inputValue":[]}' };
@@ -48,7 +40,7 @@ describe('GetTransactionBloc', () => {
     for (let i = 0; i < 3; i++) bloc.add(new GetTransaction(id));
     await bloc.idle();
 
-    expect(lastRequest(server).path).toBe(`/api/transactions/${id}`);
+    expect(lastRequest(fake.server).path).toBe(`/api/transactions/${id}`);
     expect(states.filter((s) => s instanceof GetTransactionLoading)).toHaveLength(3);
     expect(
       states.map((s) => (s instanceof GetTransactionSuccess ? s.transaction.state : s.constructor)),
@@ -66,7 +58,7 @@ describe('GetTransactionBloc', () => {
     const id = await newTransactionId();
     const bloc = new GetTransactionBloc(service);
     const states = published(bloc);
-    server.control.fault({ kind: 'status500', message: '网关超时', times: 1 });
+    fake.server.control.fault({ kind: 'status500', message: '网关超时', times: 1 });
 
     bloc.add(new GetTransaction(id));
     bloc.add(new GetTransaction(id));
@@ -88,14 +80,14 @@ describe('GetTransactionBloc', () => {
     const states = published(bloc);
     bloc.add(new GetTransaction(id));
     await bloc.idle();
-    server.control.clearRequests();
+    fake.server.control.clearRequests();
 
     bloc.add(new ClearGetTransactionBloc());
     bloc.add(new ClearGetTransactionBloc());
     await bloc.idle();
 
     expect(states.slice(2)).toEqual([new GetTransactionUninitialized()]);
-    expect(server.control.requests()).toEqual([]);
+    expect(fake.server.control.requests()).toEqual([]);
   });
 
   it('ignores polls after its page has closed', async () => {
@@ -104,6 +96,6 @@ describe('GetTransactionBloc', () => {
     bloc.add(new GetTransaction('1'));
     await bloc.idle();
     expect(bloc.state).toEqual(new GetTransactionUninitialized());
-    expect(server.control.requests()).toEqual([]);
+    expect(fake.server.control.requests()).toEqual([]);
   });
 });
