@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { Api } from '../../api/api';
 import { networkErrorMessage } from '../../api/bix_error';
-import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../../api/test_fake_server';
 import { appVars } from '../../core/app_vars';
 import { Farm, type Farm as FarmValue } from '../../model/farm';
 import { FarmService, farmNotFoundMessage } from '../../service/farm_service';
@@ -11,21 +10,15 @@ import { GetFarm } from './farm_event';
 import { FarmFailure, FarmSuccess, FarmUninitialized } from './farm_state';
 import { published } from '../published';
 
-let server: FakeServer;
-let token = '';
+const fake = signedInFakeServer();
 let service: FarmService;
 let box: PersistedBox;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  service = new FarmService(new Api({ baseUrl: server.apiBase, token: () => token }));
+beforeAll(() => {
+  service = new FarmService(fake.api());
 });
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.control.reset();
-  const grant = server.control.signIn(1);
-  token = grant.token;
-  appVars.currentUserId = String(grant.userId);
+  appVars.currentUserId = '1';
   box = await openFreshBox();
 });
 afterEach(() => {
@@ -54,7 +47,7 @@ describe('FarmBloc', () => {
 
     await send(bloc);
 
-    expect(lastRequest(server).query).toContain('owner=1');
+    expect(lastRequest(fake.server).query).toContain('owner=1');
     expect(states).toHaveLength(1);
     const success = states[0] as FarmSuccess;
     expect(success).toBeInstanceOf(FarmSuccess);
@@ -81,23 +74,23 @@ describe('FarmBloc', () => {
   it.each([
     {
       name: 'no connection shows the network text',
-      setUp: () => server.control.fault({ kind: 'offline' }),
+      setUp: () => fake.server.control.fault({ kind: 'offline' }),
       error: networkErrorMessage,
     },
     {
       name: 'a user without a farm is told to ask for one',
-      setUp: () => server.control.next({ path: 'farms', body: [] }),
+      setUp: () => fake.server.control.next({ path: 'farms', body: [] }),
       error: farmNotFoundMessage,
     },
     {
       name: 'an error answer shows its message',
       setUp: () =>
-        server.control.fault({ kind: 'status500', path: '/api/farms', message: '维护中' }),
+        fake.server.control.fault({ kind: 'status500', path: '/api/farms', message: '维护中' }),
       error: '维护中',
     },
     {
       name: 'an answer of the wrong shape shows the reading error alone',
-      setUp: () => server.control.fault({ kind: 'wrongKind', path: '/api/farms' }),
+      setUp: () => fake.server.control.fault({ kind: 'wrongKind', path: '/api/farms' }),
       error:
         "Deserializing to 'List<Farm>' failed due to: expected a JSON array, got a JSON object",
     },
@@ -130,12 +123,12 @@ describe('FarmBloc', () => {
     const bloc = new FarmBloc(service);
     const states = published(bloc);
     await bloc.close();
-    server.control.clearRequests();
+    fake.server.control.clearRequests();
 
     await send(bloc);
 
     expect(states).toEqual([]);
-    expect(server.control.requests()).toEqual([]);
+    expect(fake.server.control.requests()).toEqual([]);
   });
 
   it('does not store an answer that arrives after sign-out wiped the box', async () => {

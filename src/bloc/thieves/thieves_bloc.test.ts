@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { Api } from '../../api/api';
-import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../../api/test_fake_server';
 import { appVars } from '../../core/app_vars';
 import { FarmService } from '../../service/farm_service';
 import { openFreshBox, type PersistedBox } from '../persisted_box';
@@ -9,21 +8,15 @@ import { GetThieves } from './thieves_event';
 import { ThievesFailure, ThievesSuccess, ThievesUninitialized } from './thieves_state';
 import { published } from '../published';
 
-let server: FakeServer;
-let token = '';
+const fake = signedInFakeServer();
 let service: FarmService;
 let box: PersistedBox;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  service = new FarmService(new Api({ baseUrl: server.apiBase, token: () => token }));
+beforeAll(() => {
+  service = new FarmService(fake.api());
 });
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.control.reset();
-  const grant = server.control.signIn(1);
-  token = grant.token;
-  appVars.currentUserId = String(grant.userId);
+  appVars.currentUserId = '1';
   box = await openFreshBox();
 });
 afterEach(() => {
@@ -42,7 +35,7 @@ describe('ThievesBloc', () => {
 
     await send(bloc);
 
-    expect(decodeURIComponent(lastRequest(server).query)).toBe(
+    expect(decodeURIComponent(lastRequest(fake.server).query)).toBe(
       '_sort=created_at:DESC&type=thief&_where[_or][0][thief]=1&_where[_or][1][owner]=1&_limit=6',
     );
     expect(states).toHaveLength(1);
@@ -64,7 +57,7 @@ describe('ThievesBloc', () => {
     expect(bloc.restored).toBe(true);
     expect((bloc.state as ThievesSuccess).thieves.map((f) => f.id)).toEqual([13, 12, 11]);
     const states = published(bloc);
-    server.control.fault({ kind: 'status500', path: '/api/farms', message: '服务器忙' });
+    fake.server.control.fault({ kind: 'status500', path: '/api/farms', message: '服务器忙' });
 
     await send(bloc);
 
@@ -73,7 +66,7 @@ describe('ThievesBloc', () => {
   });
 
   it('an empty answer is a success with no thefts', async () => {
-    server.control.next({ path: 'farms', body: [] });
+    fake.server.control.next({ path: 'farms', body: [] });
     const bloc = new ThievesBloc(service);
     await send(bloc);
     expect(bloc.state).toStrictEqual(new ThievesSuccess([]));
