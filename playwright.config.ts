@@ -1,22 +1,26 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
 
+// scripts/e2e.ts (`npm run test:e2e`) finds Chromium, picks the ports and builds the app for them.
 const chromium = findChromium();
-if (!chromium && process.env.CI) {
-  throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
-}
 if (!chromium) {
-  // Outside CI the run has no project; say why rather than leave a bare "No tests found".
-  console.warn(
-    'No Chromium found: the browser journeys cannot run (install "chromium" or set CHROMIUM_PATH).',
+  throw new Error(
+    'No Chromium found: run "npm run test:e2e", or install "chromium" or set CHROMIUM_PATH.',
   );
 }
-
-const appPort = 4174;
-const fakeServerPort = 8787;
+const port = (name: string): number => {
+  const value = Number(process.env[name]);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`${name} is not set: run the journeys with "npm run test:e2e".`);
+  }
+  return value;
+};
+const appPort = port('E2E_APP_PORT');
+const fakeServerPort = port('E2E_FAKE_SERVER_PORT');
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -34,7 +38,7 @@ export default defineConfig({
       ],
     },
   },
-  projects: chromium ? [{ name: 'chromium' }] : [],
+  projects: [{ name: 'chromium' }],
   webServer: [
     {
       command: `npx tsx fake-server/main.ts --port ${fakeServerPort}`,

@@ -13,7 +13,7 @@ import { findChromium } from '../e2e/chromium';
 import { startFakeServer } from '../fake-server/server';
 
 const root = resolve(import.meta.dirname, '..');
-// Away from the journeys' fixed ports (4174 and 8787).
+// Away from the ports of npm start (5173 and 8787); the journeys pick free ones.
 const fakeServerPort = 8799;
 const storePort = 4310;
 const barePort = 4311;

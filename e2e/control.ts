@@ -1,6 +1,7 @@
 import { request, type APIRequestContext } from '@playwright/test';
 
-export const fakeServerUrl = 'http://127.0.0.1:8787';
+// The port of this run's fake server, chosen by scripts/e2e.ts.
+export const fakeServerUrl = `http://127.0.0.1:${process.env.E2E_FAKE_SERVER_PORT ?? ''}`;
 
 /** A REST request as the fake server recorded it (header names in lower case). */
 export interface RecordedRequest {

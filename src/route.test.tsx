@@ -4,7 +4,7 @@ import { RouteRenderer } from './app';
 import { GetOrdersBloc } from './bloc/get_orders/get_orders_bloc';
 import { GetProductBloc } from './bloc/get_product/get_product_bloc';
 import { GetVersionBloc } from './bloc/get_version/get_version_bloc';
-import { openFreshBox } from './bloc/persisted_box';
+import { openFreshBox } from './testing/fresh_box';
 import { HistoryNavigator } from './core/navigator';
 import { Routes } from './route';
 

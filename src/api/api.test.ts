@@ -4,7 +4,7 @@ import { DeserializationError } from '../model/record';
 import { Api, httpErrorMessage, readList, readOne, tokenFreePaths } from './api';
 import { BixError, networkErrorMessage } from './bix_error';
 import { invalidPathMessage } from './path';
-import { type FakeServer, lastRequest, startTestServer } from './test_fake_server';
+import { type FakeServer, lastRequest, startTestServer } from '../testing/test_fake_server';
 import { userSerializer } from '../model/user';
 
 let server: FakeServer;

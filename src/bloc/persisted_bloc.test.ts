@@ -1,7 +1,8 @@
 import { Rate, rateSerializer, type Rate as RateRecord } from '../model/rate';
 import { Rates } from '../model/rates';
 import { PersistedBloc, recordFromText, recordsFromTexts, recordTexts } from './persisted_bloc';
-import { openFreshBox, PersistedBox } from './persisted_box';
+import { PersistedBox } from './persisted_box';
+import { openFreshBox } from '../testing/fresh_box';
 import { Value } from './value';
 
 const rate = (id: number) =>

@@ -1,4 +1,5 @@
-import { openBox, openFreshBox, PersistedBox, persistedBox } from './persisted_box';
+import { openBox, PersistedBox, persistedBox } from './persisted_box';
+import { openFreshBox } from '../testing/fresh_box';
 
 const uniqueName = () => `box-test-${crypto.randomUUID()}`;
 

@@ -14,7 +14,7 @@ import { clear, createStore, entries, set, type UseStore } from 'idb-keyval';
 /** A stored entry: a map with text keys whose values are JSON texts or lists of them. */
 export type BoxEntry = Readonly<Record<string, unknown>>;
 
-const appBoxName = 'bix-bloc-states';
+export const appBoxName = 'bix-bloc-states';
 const storeName = 'states';
 
 export class PersistedBox {
@@ -90,11 +90,6 @@ let appBox: PersistedBox | undefined;
 export async function openBox(name: string = appBoxName): Promise<PersistedBox> {
   appBox = await PersistedBox.open(name);
   return appBox;
-}
-
-/** A box of its own for one test: an empty database nobody else uses, made the application's. */
-export function openFreshBox(): Promise<PersistedBox> {
-  return openBox(`${appBoxName}-test-${globalThis.crypto.randomUUID()}`);
 }
 
 /** The application's box; opening it is start-up's first step, before any bloc exists. */

@@ -10,7 +10,7 @@ import { GetVersionBloc } from '../bloc/get_version/get_version_bloc';
 import { GetVersion } from '../bloc/get_version/get_version_event';
 import { NetworkBloc } from '../bloc/network/network_bloc';
 import { SetNetworkError } from '../bloc/network/network_event';
-import { openFreshBox } from '../bloc/persisted_box';
+import { openFreshBox } from '../testing/fresh_box';
 import { appVars } from '../core/app_vars';
 import { initI18n, t } from '../core/i18n';
 import { decodeJson } from '../model/json';

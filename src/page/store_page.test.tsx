@@ -21,7 +21,7 @@ import {
   type GetUserState,
 } from '../bloc/get_user/get_user_state';
 import { NetworkBloc } from '../bloc/network/network_bloc';
-import { openFreshBox } from '../bloc/persisted_box';
+import { openFreshBox } from '../testing/fresh_box';
 import { SigninBloc } from '../bloc/signin/signin_bloc';
 import { appVars } from '../core/app_vars';
 import { initI18n, t } from '../core/i18n';

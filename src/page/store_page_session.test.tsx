@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Api } from '../api/api';
-import { startTestServer, type FakeServer } from '../api/test_fake_server';
+import { startTestServer, type FakeServer } from '../testing/test_fake_server';
 import { AuthBloc } from '../bloc/auth/auth_bloc';
 import { SignIn, SignOut } from '../bloc/auth/auth_event';
 import { AuthAuthenticated, AuthUnauthenticated } from '../bloc/auth/auth_state';
@@ -12,7 +12,8 @@ import { GetUserBloc } from '../bloc/get_user/get_user_bloc';
 import { GetUserSuccess } from '../bloc/get_user/get_user_state';
 import { GetVersionBloc } from '../bloc/get_version/get_version_bloc';
 import { NetworkBloc } from '../bloc/network/network_bloc';
-import { openFreshBox, type PersistedBox } from '../bloc/persisted_box';
+import { type PersistedBox } from '../bloc/persisted_box';
+import { openFreshBox } from '../testing/fresh_box';
 import { SigninBloc } from '../bloc/signin/signin_bloc';
 import { appVars } from '../core/app_vars';
 import { initI18n } from '../core/i18n';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Api } from '../api/api';
 import { BixError } from '../api/bix_error';
-import { startTestServer, type FakeServer } from '../api/test_fake_server';
+import { startTestServer, type FakeServer } from '../testing/test_fake_server';
 import { appVars } from '../core/app_vars';
 import { settings } from '../core/settings';
 import { sampleDeviceInfo } from '../platform/device_info';

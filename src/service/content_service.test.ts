@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Api } from '../api/api';
 import { BixError } from '../api/bix_error';
-import { type FakeServer, lastRequest, startTestServer } from '../api/test_fake_server';
+import { type FakeServer, lastRequest, startTestServer } from '../testing/test_fake_server';
 import { ContentService, contentNotFoundMessage } from './content_service';
 
 let server: FakeServer;

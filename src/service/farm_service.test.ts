@@ -2,7 +2,7 @@
 import { Api } from '../api/api';
 import { BixError } from '../api/bix_error';
 import { appVars } from '../core/app_vars';
-import { type FakeServer, lastRequest, startTestServer } from '../api/test_fake_server';
+import { type FakeServer, lastRequest, startTestServer } from '../testing/test_fake_server';
 import { FarmService, farmNotFoundMessage } from './farm_service';
 
 let server: FakeServer;

@@ -2,7 +2,7 @@
 import { Api } from '../api/api';
 import { BixError } from '../api/bix_error';
 import { invalidPathMessage } from '../api/path';
-import { type FakeServer, lastRequest, startTestServer } from '../api/test_fake_server';
+import { type FakeServer, lastRequest, startTestServer } from '../testing/test_fake_server';
 import { MainService } from './main_service';
 
 let server: FakeServer;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { BixError } from '../api/bix_error';
-import { lastRequest, signedInFakeServer } from '../api/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../testing/test_fake_server';
 import { OrderService } from './order_service';
 
 const fake = signedInFakeServer();

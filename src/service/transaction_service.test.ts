@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { BixError, networkErrorMessage } from '../api/bix_error';
-import { lastRequest, signedInFakeServer } from '../api/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../testing/test_fake_server';
 import { TransactionService } from './transaction_service';
 
 const fake = signedInFakeServer();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Api } from '../api/api';
-import { type FakeServer, lastRequest, startTestServer } from '../api/test_fake_server';
+import { type FakeServer, lastRequest, startTestServer } from '../testing/test_fake_server';
 import { FakeSecureStore } from '../platform/secure_store';
 import { UserService } from './user_service';
 

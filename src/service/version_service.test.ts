@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Api } from '../api/api';
-import { type FakeServer, lastRequest, startTestServer } from '../api/test_fake_server';
+import { type FakeServer, lastRequest, startTestServer } from '../testing/test_fake_server';
 import { VersionService } from './version_service';
 
 let server: FakeServer;

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { Api } from '../../api/api';
-import { type FakeServer, type RecordedRequest, startTestServer } from '../../api/test_fake_server';
+import {
+  type FakeServer,
+  type RecordedRequest,
+  startTestServer,
+} from '../../testing/test_fake_server';
 import { appVars } from '../../core/app_vars';
 import { createFakePlatform, resetPlatform, setPlatform } from '../../platform/platform';
 import { FakeSecureStore } from '../../platform/secure_store';
@@ -21,7 +25,8 @@ import { GetUser } from '../get_user/get_user_event';
 import { GetUserInitialized, GetUserSuccess, type GetUserState } from '../get_user/get_user_state';
 import { GetVersionBloc } from '../get_version/get_version_bloc';
 import { NetworkBloc } from '../network/network_bloc';
-import { openFreshBox, type PersistedBox } from '../persisted_box';
+import { type PersistedBox } from '../persisted_box';
+import { openFreshBox } from '../../testing/fresh_box';
 import { AuthBloc } from './auth_bloc';
 import { AppStarted, SignIn, SignOut } from './auth_event';
 import {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { lastRequest, signedInFakeServer } from '../../api/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../../testing/test_fake_server';
 import { OrderService } from '../../service/order_service';
 import { CancelOrderBloc } from './cancel_order_bloc';
 import { CancelOrder } from './cancel_order_event';
@@ -9,7 +9,7 @@ import {
   CancelOrderSuccess,
   CancelOrderUninitialized,
 } from './cancel_order_state';
-import { published } from '../published';
+import { published } from '../../testing/published';
 
 const fake = signedInFakeServer();
 let service: OrderService;

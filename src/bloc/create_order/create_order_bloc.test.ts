@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Api } from '../../api/api';
-import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { type FakeServer, lastRequest, startTestServer } from '../../testing/test_fake_server';
 import { appVars } from '../../core/app_vars';
 import { createdOrder } from '../../model/created_order';
 import { OrderService } from '../../service/order_service';
@@ -12,7 +12,7 @@ import {
   CreateOrderSuccess,
   CreateOrderUninitialized,
 } from './create_order_state';
-import { published } from '../published';
+import { published } from '../../testing/published';
 
 let server: FakeServer;
 let token = '';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { lastRequest, signedInFakeServer } from '../../api/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../../testing/test_fake_server';
 import { OrderService } from '../../service/order_service';
 import { TransactionService } from '../../service/transaction_service';
 import { CreateTransactionBloc } from './create_transaction_bloc';
@@ -10,7 +10,7 @@ import {
   CreateTransactionSuccess,
   CreateTransactionUninitialized,
 } from './create_transaction_state';
-import { published } from '../published';
+import { published } from '../../testing/published';
 
 const fake = signedInFakeServer();
 let orders: OrderService;

@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { networkErrorMessage } from '../../api/bix_error';
-import { lastRequest, signedInFakeServer } from '../../api/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../../testing/test_fake_server';
 import { appVars } from '../../core/app_vars';
 import { Farm, type Farm as FarmValue } from '../../model/farm';
 import { FarmService, farmNotFoundMessage } from '../../service/farm_service';
-import { openFreshBox, type PersistedBox } from '../persisted_box';
+import { type PersistedBox } from '../persisted_box';
+import { openFreshBox } from '../../testing/fresh_box';
 import { FarmBloc } from './farm_bloc';
 import { GetFarm } from './farm_event';
 import { FarmFailure, FarmSuccess, FarmUninitialized } from './farm_state';
-import { published } from '../published';
+import { published } from '../../testing/published';
 
 const fake = signedInFakeServer();
 let service: FarmService;

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { Api } from '../../api/api';
-import { type FakeServer, startTestServer } from '../../api/test_fake_server';
+import { type FakeServer, startTestServer } from '../../testing/test_fake_server';
 import { ContentService } from '../../service/content_service';
-import { openFreshBox, type PersistedBox } from '../persisted_box';
+import { type PersistedBox } from '../persisted_box';
+import { openFreshBox } from '../../testing/fresh_box';
 import { GetContentBloc } from './get_content_bloc';
 import { GetContent } from './get_content_event';
 import { GetContentFailure, GetContentSuccess, GetContentUninitialized } from './get_content_state';
-import { published } from '../published';
+import { published } from '../../testing/published';
 
 let server: FakeServer;
 let service: ContentService;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { BixError } from '../../api/bix_error';
-import { lastRequest, signedInFakeServer } from '../../api/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../../testing/test_fake_server';
 import { OrderService } from '../../service/order_service';
 import { GetOrderBloc } from './get_order_bloc';
 import { GetOrder } from './get_order_event';
@@ -10,7 +10,7 @@ import {
   GetOrderSuccess,
   GetOrderUninitialized,
 } from './get_order_state';
-import { published } from '../published';
+import { published } from '../../testing/published';
 
 const fake = signedInFakeServer();
 let service: OrderService;

@@ -1,16 +1,17 @@
 // @vitest-environment node
 import { Api } from '../../api/api';
 import { BixError } from '../../api/bix_error';
-import { type FakeServer, startTestServer } from '../../api/test_fake_server';
+import { type FakeServer, startTestServer } from '../../testing/test_fake_server';
 import { Order, type Order as OrderValue } from '../../model/order';
 import { OrderService } from '../../service/order_service';
 import type { NetworkEvent } from '../network/network_event';
 import { SetNetworkError } from '../network/network_event';
-import { openFreshBox, type PersistedBox } from '../persisted_box';
+import { type PersistedBox } from '../persisted_box';
+import { openFreshBox } from '../../testing/fresh_box';
 import { GetOrdersBloc } from './get_orders_bloc';
 import { ClearGetOrdersBloc, GetOrders } from './get_orders_event';
 import { GetOrdersFailure, GetOrdersSuccess, GetOrdersUninitialized } from './get_orders_state';
-import { published } from '../published';
+import { published } from '../../testing/published';
 
 let server: FakeServer;
 let token = '';

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { Api } from '../../api/api';
 import { networkErrorMessage } from '../../api/bix_error';
-import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { type FakeServer, lastRequest, startTestServer } from '../../testing/test_fake_server';
 import { PaymentMethodService } from '../../service/payment_method_service';
-import { openFreshBox, type PersistedBox } from '../persisted_box';
+import { type PersistedBox } from '../persisted_box';
+import { openFreshBox } from '../../testing/fresh_box';
 import { GetPaymentMethodBloc, storedPaymentMethods } from './get_payment_method_bloc';
 import { GetPaymentMethods } from './get_payment_method_event';
 import {
@@ -11,7 +12,7 @@ import {
   GetPaymentMethodSuccess,
   GetPaymentMethodUninitialized,
 } from './get_payment_method_state';
-import { published } from '../published';
+import { published } from '../../testing/published';
 
 let server: FakeServer;
 let service: PaymentMethodService;

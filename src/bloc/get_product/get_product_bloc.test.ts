@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { Api } from '../../api/api';
-import { type FakeServer, startTestServer } from '../../api/test_fake_server';
+import { type FakeServer, startTestServer } from '../../testing/test_fake_server';
 import { Product } from '../../model/product';
 import { MainService } from '../../service/main_service';
-import { openFreshBox, type PersistedBox } from '../persisted_box';
+import { type PersistedBox } from '../persisted_box';
+import { openFreshBox } from '../../testing/fresh_box';
 import { GetProductBloc, productImages } from './get_product_bloc';
 import { GetProduct, SetCurrentImage } from './get_product_event';
 import { GetProductFailure, GetProductSuccess, GetProductUninitialized } from './get_product_state';
-import { published } from '../published';
+import { published } from '../../testing/published';
 
 let server: FakeServer;
 let service: MainService;

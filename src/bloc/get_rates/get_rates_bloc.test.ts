@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { Api } from '../../api/api';
-import { type FakeServer, startTestServer } from '../../api/test_fake_server';
+import { type FakeServer, startTestServer } from '../../testing/test_fake_server';
 import { appVars } from '../../core/app_vars';
 import { Rates } from '../../model/rates';
 import { MainService } from '../../service/main_service';
-import { openFreshBox, type PersistedBox } from '../persisted_box';
+import { type PersistedBox } from '../persisted_box';
+import { openFreshBox } from '../../testing/fresh_box';
 import { GetRatesBloc } from './get_rates_bloc';
 import { GetRates } from './get_rates_event';
 import { GetRatesFailure, GetRatesInitialized, GetRatesSuccess } from './get_rates_state';
-import { published } from '../published';
+import { published } from '../../testing/published';
 
 let server: FakeServer;
 let service: MainService;

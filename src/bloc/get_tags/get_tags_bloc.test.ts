@@ -1,17 +1,18 @@
 // @vitest-environment node
 import { Api } from '../../api/api';
-import { type FakeServer, startTestServer } from '../../api/test_fake_server';
+import { type FakeServer, startTestServer } from '../../testing/test_fake_server';
 import { decodeJson } from '../../model/json';
 import { serializers } from '../../model/serializers';
 import { type Tag, tagSerializer } from '../../model/tag';
 import { MainService } from '../../service/main_service';
 import { NetworkBloc } from '../network/network_bloc';
 import { NetworkError, NetworkInitialized, type NetworkState } from '../network/network_state';
-import { openFreshBox, type PersistedBox } from '../persisted_box';
+import { type PersistedBox } from '../persisted_box';
+import { openFreshBox } from '../../testing/fresh_box';
 import { GetTagsBloc } from './get_tags_bloc';
 import { GetTags } from './get_tags_event';
 import { GetTagsFailure, GetTagsInitialized, GetTagsSuccess } from './get_tags_state';
-import { published } from '../published';
+import { published } from '../../testing/published';
 
 let server: FakeServer;
 let service: MainService;

@@ -1,16 +1,17 @@
 // @vitest-environment node
 import { Api } from '../../api/api';
 import { BixError } from '../../api/bix_error';
-import { type FakeServer, startTestServer } from '../../api/test_fake_server';
+import { type FakeServer, startTestServer } from '../../testing/test_fake_server';
 import { appVars } from '../../core/app_vars';
 import { User } from '../../model/user';
 import { FakeSecureStore } from '../../platform/secure_store';
 import { UserService } from '../../service/user_service';
-import { openFreshBox, type PersistedBox } from '../persisted_box';
+import { type PersistedBox } from '../persisted_box';
+import { openFreshBox } from '../../testing/fresh_box';
 import { GetUserBloc } from './get_user_bloc';
 import { ClearGetUserBloc, GetUser } from './get_user_event';
 import { GetUserFailure, GetUserInitialized, GetUserSuccess } from './get_user_state';
-import { published } from '../published';
+import { published } from '../../testing/published';
 
 let server: FakeServer;
 let token: string;

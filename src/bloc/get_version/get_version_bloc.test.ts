@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { Api } from '../../api/api';
-import { type FakeServer, startTestServer } from '../../api/test_fake_server';
+import { type FakeServer, startTestServer } from '../../testing/test_fake_server';
 import { VersionService } from '../../service/version_service';
 import { GetVersionBloc } from './get_version_bloc';
 import { GetVersion } from './get_version_event';
 import { GetVersionFailure, GetVersionSuccess, GetVersionUninitialized } from './get_version_state';
-import { published } from '../published';
+import { published } from '../../testing/published';
 
 let server: FakeServer;
 let service: VersionService;

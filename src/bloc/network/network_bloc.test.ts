@@ -1,7 +1,7 @@
 import { NetworkBloc } from './network_bloc';
 import { SetNetworkError } from './network_event';
 import { NetworkError, NetworkInitialized } from './network_state';
-import { published } from '../published';
+import { published } from '../../testing/published';
 
 describe('NetworkBloc', () => {
   it('pulses once per report, so equal errors are all seen, and rests initialized', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Api } from '../../api/api';
-import { type FakeServer, startTestServer } from '../../api/test_fake_server';
+import { type FakeServer, startTestServer } from '../../testing/test_fake_server';
 import { appVars } from '../../core/app_vars';
 import { settings } from '../../core/settings';
 import {
@@ -28,7 +28,7 @@ import { GetUserBloc } from '../get_user/get_user_bloc';
 import { GetUserSuccess } from '../get_user/get_user_state';
 import { GetVersionBloc } from '../get_version/get_version_bloc';
 import { NetworkBloc } from '../network/network_bloc';
-import { openFreshBox } from '../persisted_box';
+import { openFreshBox } from '../../testing/fresh_box';
 import { SigninBloc } from './signin_bloc';
 import {
   AppleSigninButtonPressed,

@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { lastRequest, signedInFakeServer } from '../../api/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../../testing/test_fake_server';
 import { appVars } from '../../core/app_vars';
 import { FarmService } from '../../service/farm_service';
-import { openFreshBox, type PersistedBox } from '../persisted_box';
+import { type PersistedBox } from '../persisted_box';
+import { openFreshBox } from '../../testing/fresh_box';
 import { ThievesBloc } from './thieves_bloc';
 import { GetThieves } from './thieves_event';
 import { ThievesFailure, ThievesSuccess, ThievesUninitialized } from './thieves_state';
-import { published } from '../published';
+import { published } from '../../testing/published';
 
 const fake = signedInFakeServer();
 let service: FarmService;

@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { Api } from '../../api/api';
 import { networkErrorMessage } from '../../api/bix_error';
-import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { type FakeServer, lastRequest, startTestServer } from '../../testing/test_fake_server';
 import { FarmService } from '../../service/farm_service';
-import { openFreshBox, type PersistedBox } from '../persisted_box';
+import { type PersistedBox } from '../persisted_box';
+import { openFreshBox } from '../../testing/fresh_box';
 import { TopThievesBloc } from './top_thieves_bloc';
 import { GetTopThieves } from './top_thieves_event';
 import { TopThievesFailure, TopThievesSuccess, TopThievesUninitialized } from './top_thieves_state';
-import { published } from '../published';
+import { published } from '../../testing/published';
 
 let server: FakeServer;
 let token = '';

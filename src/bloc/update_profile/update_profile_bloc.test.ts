@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { Api } from '../../api/api';
-import { type FakeServer, lastRequest, startTestServer } from '../../api/test_fake_server';
+import { type FakeServer, lastRequest, startTestServer } from '../../testing/test_fake_server';
 import { appVars } from '../../core/app_vars';
 import { FakeSecureStore } from '../../platform/secure_store';
 import { UserService } from '../../service/user_service';
 import { GetUserBloc } from '../get_user/get_user_bloc';
 import { GetUser, type GetUserEvent } from '../get_user/get_user_event';
 import { GetUserSuccess } from '../get_user/get_user_state';
-import { openFreshBox } from '../persisted_box';
+import { openFreshBox } from '../../testing/fresh_box';
 import { UpdateProfileBloc } from './update_profile_bloc';
 import { UpdateProfile } from './update_profile_event';
 import {
@@ -16,7 +16,7 @@ import {
   UpdateProfileSuccess,
   UpdateProfileUninitialized,
 } from './update_profile_state';
-import { published } from '../published';
+import { published } from '../../testing/published';
 
 let server: FakeServer;
 let token = '';

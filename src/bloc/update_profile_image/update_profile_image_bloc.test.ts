@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { Api } from '../../api/api';
 import { networkErrorMessage } from '../../api/bix_error';
-import { type FakeServer, startTestServer } from '../../api/test_fake_server';
+import { type FakeServer, startTestServer } from '../../testing/test_fake_server';
 import { appVars } from '../../core/app_vars';
 import { FakeSecureStore } from '../../platform/secure_store';
 import { UserService } from '../../service/user_service';
 import { GetUserBloc } from '../get_user/get_user_bloc';
 import { GetUser, type GetUserEvent } from '../get_user/get_user_event';
 import { GetUserSuccess } from '../get_user/get_user_state';
-import { openFreshBox } from '../persisted_box';
+import { openFreshBox } from '../../testing/fresh_box';
 import { UpdateProfileImageBloc } from './update_profile_image_bloc';
 import { UploadProfileImage } from './update_profile_image_event';
 import {
@@ -17,7 +17,7 @@ import {
   UpdateProfileImageSuccess,
   UpdateProfileImageUninitialized,
 } from './update_profile_image_state';
-import { published } from '../published';
+import { published } from '../../testing/published';
 
 let server: FakeServer;
 let token = '';

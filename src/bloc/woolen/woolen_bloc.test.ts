@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { networkErrorMessage } from '../../api/bix_error';
-import { lastRequest, signedInFakeServer } from '../../api/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../../testing/test_fake_server';
 import { FarmService } from '../../service/farm_service';
 import { WoolenBloc } from './woolen_bloc';
 import { ClearWoolenBloc, Woolen, type WoolenEvent } from './woolen_event';
 import { WoolenFailure, WoolenLoading, WoolenSuccess, WoolenUninitialized } from './woolen_state';
-import { published } from '../published';
+import { published } from '../../testing/published';
 
 const fake = signedInFakeServer();
 let service: FarmService;

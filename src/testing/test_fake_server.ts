@@ -2,7 +2,7 @@
 // in the node environment. The module is loaded by a computed name so that the app's type check,
 // which has no Node types, does not pull the server's sources in; the shapes used here are below.
 
-import { Api } from './api';
+import { Api } from '../api/api';
 
 export interface RecordedRequest {
   method: string;
