@@ -4,6 +4,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
@@ -139,12 +140,13 @@ export function TagListView({ products, tagId, tagName, onTap }: TagListViewProp
   return (
     <List disablePadding data-testid="tag-list">
       {products.map((product, index) => (
-        <ProductListTile
-          key={index}
-          product={product}
-          tagId={tagId}
-          onTap={() => onTap({ product, productIndex: String(index), tagId, tagName })}
-        />
+        <ListItem key={index} disablePadding>
+          <ProductListTile
+            product={product}
+            tagId={tagId}
+            onTap={() => onTap({ product, productIndex: String(index), tagId, tagName })}
+          />
+        </ListItem>
       ))}
     </List>
   );
