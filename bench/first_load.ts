@@ -30,7 +30,13 @@ const storeText = 'Game Cards';
 const bareText = 'Bare page ready';
 
 // Libraries only later screens, sheets and dialogs use: none of them may be in the first load.
-const lazyOnly = ['react-markdown', 'remark-gfm', 'yet-another-react-lightbox', 'react-icons'];
+const lazyOnly = [
+  'react-markdown',
+  'remark-gfm',
+  'yet-another-react-lightbox',
+  'react-icons',
+  're2js',
+];
 const lazyOnlyMui = ['Drawer', 'Modal', 'Dialog', 'Snackbar', 'TextField'];
 
 // Whole-package imports of the icon sets: each icon is imported from its own path instead.

@@ -40,7 +40,7 @@ import type { Banner } from '../model/banner';
 import type { Product } from '../model/product';
 import type { Tag } from '../model/tag';
 import { platform } from '../platform/platform';
-import { getFileUrl } from '../service/utils';
+import { getFileUrl, hasUrlScheme } from '../service/utils';
 import { Avatar, avatarUrl } from '../widget/avatar';
 import { BannerTile } from '../widget/banner_tile';
 import { failureMessage } from '../widget/failure_message';
@@ -83,13 +83,11 @@ function onTapTag(products: readonly Product[], tagId: string, tagName: string):
   pushWithHero('/tag_list/' + tagId + '/' + encodePathSegment(tagName));
 }
 
-const schemePattern = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
-
 /** A path opens inside the app; an address with a scheme only when the link opener takes it. */
 function onTapBanner(banner: Banner): void {
   const url = banner.url;
   if (!url) return;
-  if (!schemePattern.test(url)) {
+  if (!hasUrlScheme(url)) {
     pushWithHero(url);
     return;
   }
