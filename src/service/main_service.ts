@@ -1,4 +1,4 @@
-import { Api, readList, readOne } from '../api/api';
+import { Api, readOne } from '../api/api';
 import { type Product, productSerializer } from '../model/product';
 import { type Rates, ratesSerializer } from '../model/rates';
 import { type Tag, tagSerializer } from '../model/tag';
@@ -9,7 +9,7 @@ export class MainService {
   constructor(private readonly api: Api = new Api()) {}
 
   async getTags(): Promise<Tag[]> {
-    return readList(await this.api.getAll(storeTagsPath), tagSerializer);
+    return this.api.getList(storeTagsPath, tagSerializer);
   }
 
   async getRates(): Promise<Rates> {
