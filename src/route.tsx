@@ -110,11 +110,15 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 // Pages of the later screens load with their routes; until a screen exists its route is empty.
 const pages = {
   completeTransaction: lazyPage(async () => EmptyPage),
-  orderAmountInput: lazyPage(async () => EmptyPage),
+  orderAmountInput: lazyPage(
+    async () => (await import('./page/order_amount_input_page')).OrderAmountInputPage,
+  ),
   orderConfirm: lazyPage(async () => EmptyPage),
   orderDetails: lazyPage<{ orderId: string }>(async () => EmptyPage),
   orderList: lazyPage(async () => EmptyPage),
-  orderMetaInput: lazyPage(async () => EmptyPage),
+  orderMetaInput: lazyPage(
+    async () => (await import('./page/order_meta_input_page')).OrderMetaInputPage,
+  ),
   orderPaymentMethod: lazyPage(async () => EmptyPage),
   product: lazyPage<{ tagId: string; tagName: string; productId: string }>(async () => EmptyPage),
   profile: lazyPage(async () => EmptyPage),

@@ -1,4 +1,5 @@
 import { Bloc } from './bloc';
+import { SessionGuard } from './session_guard';
 import { Value } from './value';
 
 // A small family: each event says how to answer, so one bloc covers every handling rule.
@@ -43,6 +44,35 @@ class CounterBloc extends Bloc<CounterEvent, CounterState> {
     } else if (event instanceof Fail) {
       if (event.afterValue !== undefined) yield new Counted(event.afterValue);
       throw new Error('secret token abc');
+    }
+  }
+}
+
+/** Ends its session on `EndSession`; shares another guard's when given one. */
+class EndSession extends CounterEvent {}
+class SessionBloc extends CounterBloc {
+  /** Whether the handler saw its session end after its wait, for each Count in turn. */
+  readonly endedAfterWait: boolean[] = [];
+
+  constructor(shared?: SessionGuard) {
+    super();
+    if (shared) this.shareSession(shared);
+  }
+
+  protected override endsSession(event: CounterEvent): boolean {
+    return event instanceof EndSession;
+  }
+
+  protected override async *mapEventToState(event: CounterEvent): AsyncGenerator<CounterState> {
+    if (event instanceof EndSession) {
+      yield new CounterUninitialized();
+      return;
+    }
+    if (event instanceof Count) {
+      this.started.push([...event.values]);
+      await event.gate;
+      this.endedAfterWait.push(this.sessionEnded);
+      for (const value of event.values) yield new Counted(value);
     }
   }
 }
@@ -197,6 +227,83 @@ describe('Bloc', () => {
       await bloc.idle();
       expect(seen).toStrictEqual(counted(1, 2));
       expect(bloc.isClosed).toBe(false);
+    });
+  });
+
+  describe('sessions', () => {
+    it('drops the states of a handler running when its session ended and skips queued events', async () => {
+      const bloc = new SessionBloc();
+      const seen = record(bloc);
+      const slow = gate();
+      bloc.add(new Count([1, 2], slow.promise));
+      bloc.add(new Count([3])); // queued: asked for in the ending session too
+      await Promise.resolve();
+      bloc.add(new EndSession());
+      slow.open();
+      await bloc.idle();
+      expect(bloc.started).toStrictEqual([[1, 2]]);
+      expect(bloc.endedAfterWait).toStrictEqual([true]);
+      expect(seen).toStrictEqual([new CounterUninitialized()]);
+
+      // The next session's events are handled as usual.
+      bloc.add(new Count([4]));
+      await bloc.idle();
+      expect(bloc.endedAfterWait).toStrictEqual([true, false]);
+      expect(seen).toStrictEqual([new CounterUninitialized(), new Counted(4)]);
+    });
+
+    it('keeps the states a handler published before its session ended, and stops it there', async () => {
+      const bloc = new SessionBloc();
+      const seen = record(bloc);
+      bloc.subscribe((state) => {
+        if (state instanceof Counted && state.value === 1) bloc.add(new EndSession());
+      });
+      bloc.add(new Count([1, 2]));
+      await bloc.idle();
+      expect(seen).toStrictEqual([new Counted(1), new CounterUninitialized()]);
+    });
+
+    it('ends with a shared guard too, and an ending event queued behind an ended session still runs', async () => {
+      const shared = new SessionGuard();
+      const bloc = new SessionBloc(shared);
+      const seen = record(bloc);
+      const slow = gate();
+      bloc.add(new Count([1], slow.promise));
+      bloc.add(new EndSession());
+      await Promise.resolve();
+      shared.end();
+      slow.open();
+      await bloc.idle();
+      expect(seen).toStrictEqual([new CounterUninitialized()]);
+    });
+
+    it('leaves a bloc without session-ending events alone', async () => {
+      const bloc = new CounterBloc();
+      const seen = record(bloc);
+      bloc.add(new Count([1]));
+      await bloc.idle();
+      expect(seen).toStrictEqual(counted(1));
+    });
+  });
+
+  describe('idleness', () => {
+    it('is idle with nothing queued or running, and busy from add until the last handler ends', async () => {
+      const bloc = new CounterBloc();
+      expect(bloc.isIdle).toBe(true);
+      const slow = gate();
+      bloc.add(new Count([1], slow.promise));
+      bloc.add(new Count([2]));
+      expect(bloc.isIdle).toBe(false);
+      const idle = bloc.idle();
+      let settled = false;
+      void idle.then(() => (settled = true));
+      await Promise.resolve();
+      expect([bloc.isIdle, settled]).toStrictEqual([false, false]);
+      slow.open();
+      await idle;
+      expect(bloc.isIdle).toBe(true);
+      expect(bloc.state).toStrictEqual(new Counted(2));
+      await bloc.idle(); // settles at once when idle
     });
   });
 });

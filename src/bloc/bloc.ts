@@ -12,14 +12,21 @@
 //       try {
 //         yield new GetVersionSuccess(await this.versionService.getVersion());
 //       } catch (error) {
-//         yield new GetVersionFailure(String(error));
+//         yield new GetVersionFailure(failureText(error));
 //       }
 //     }
 //   }
 //
 // A bloc that must keep working when the route, sheet or dialog that provided it goes away says
 // so on its class: `static override readonly ignoresClose = true;`.
+//
+// Sessions: every event is ticketed when added. A bloc whose data belong to the signed-in user
+// names the events that end its session (`endsSession`) and the guards it shares (a persisted bloc
+// shares the box's, ended when sign-out empties it); a state yielded for an event of an ended
+// session is neither published nor stored, and a queued event of one is not handled at all.
+// Handlers with side effects of their own check `sessionEnded` after each wait.
 
+import { SessionGuard, SessionTickets } from './session_guard';
 import { valueEquals } from './value';
 
 export type BlocListener<State> = (state: State) => void;
@@ -40,8 +47,13 @@ export abstract class Bloc<Event, State> implements Closable {
   /** Whether a state was published since creation; until then even an equal state is. */
   private published = false;
   private closed = false;
-  private readonly queue: Event[] = [];
+  private readonly queue: Queued<Event>[] = [];
   private draining = false;
+  /** The session ended by this bloc's own `endsSession` events. */
+  private readonly ownSession = new SessionGuard();
+  private readonly guards: SessionGuard[] = [this.ownSession];
+  /** The event being handled, or `undefined` between handlers. */
+  private running: Queued<Event> | undefined;
   private readonly listeners = new Set<BlocListener<State>>();
   private idleWaiters: (() => void)[] = [];
 
@@ -61,10 +73,19 @@ export abstract class Bloc<Event, State> implements Closable {
     return this.closed;
   }
 
+  /** Whether no event waits and no handler runs. */
+  get isIdle(): boolean {
+    return !this.draining;
+  }
+
   /** Queues the event and returns at once; handlers run in a later microtask, in order. */
   add(event: Event): void {
     if (this.closed) return;
-    this.queue.push(event);
+    // Ticketed when added, not when handled: a load queued before a sign-out is the old user's.
+    let tickets: SessionTickets | undefined;
+    if (this.endsSession(event)) this.ownSession.end();
+    else tickets = new SessionTickets(this.guards);
+    this.queue.push({ event, tickets });
     if (!this.draining) {
       this.draining = true;
       queueMicrotask(() => void this.drain());
@@ -96,17 +117,32 @@ export abstract class Bloc<Event, State> implements Closable {
     return this.idle();
   }
 
-  /** Settles once every event added so far has been handled. */
+  /** Settles once every event added so far has been handled (at once when `isIdle`). */
   idle(): Promise<void> {
     if (!this.draining) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
+  /**
+   * Whether adding `event` ends the session this bloc's data belong to (a clear at sign-out).
+   * Such an event belongs to no session: it is always handled.
+   */
+  protected endsSession(_event: Event): boolean {
+    return false;
+  }
+
+  /** Makes this bloc's events belong to the sessions of `guard` too. */
+  protected shareSession(guard: SessionGuard): void {
+    this.guards.push(guard);
+  }
+
+  /** Whether the event being handled was added in a session that has ended since. */
+  protected get sessionEnded(): boolean {
+    return this.running !== undefined && !isCurrent(this.running);
+  }
+
   /** Called with each state about to become current, before any listener hears of it. */
   protected onPublish(_state: State): void {}
-
-  /** Called right before the handler of each event starts. */
-  protected onHandlerStart(_event: Event): void {}
 
   /** Called with an error that escaped a handler; the bloc then goes on with the next event. */
   protected onError(error: unknown, event: Event): void {
@@ -123,15 +159,22 @@ export abstract class Bloc<Event, State> implements Closable {
 
   private async drain(): Promise<void> {
     try {
-      for (let event = this.queue.shift(); event !== undefined; event = this.queue.shift()) {
+      for (let next = this.queue.shift(); next !== undefined; next = this.queue.shift()) {
+        if (!isCurrent(next)) continue;
+        const { event } = next;
+        this.running = next;
         try {
-          this.onHandlerStart(event);
-          for await (const state of this.mapEventToState(event)) this.publish(state);
+          for await (const state of this.mapEventToState(event)) {
+            // The answer came for a user who is gone: the handler ends here, its state unseen.
+            if (!isCurrent(next)) break;
+            this.publish(state);
+          }
         } catch (error) {
           this.reportError(error, event);
         }
       }
     } finally {
+      this.running = undefined;
       this.draining = false;
       const waiters = this.idleWaiters;
       this.idleWaiters = [];
@@ -162,6 +205,16 @@ export abstract class Bloc<Event, State> implements Closable {
       // An error hook that fails must not stop the queue either.
     }
   }
+}
+
+interface Queued<Event> {
+  readonly event: Event;
+  /** `undefined` for an event that ends a session: it belongs to none. */
+  readonly tickets: SessionTickets | undefined;
+}
+
+function isCurrent(queued: Queued<unknown>): boolean {
+  return queued.tickets?.current ?? true;
 }
 
 function nameOf(value: unknown): string {

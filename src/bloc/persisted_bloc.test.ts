@@ -157,26 +157,34 @@ describe('PersistedBloc', () => {
     expect(warned).toHaveBeenCalledTimes(1);
   });
 
-  it('after a clear, drops the write of an answer asked for before it and stores later ones', async () => {
+  it('after a clear, neither shows nor stores an answer asked for before it, nor handles a queued one', async () => {
     const bloc = new RateListBloc();
     const seen = record(bloc);
+    bloc.add(new Load([1]));
+    await bloc.idle();
     const slow = gate();
-    bloc.add(new Load([1], { gate: slow.promise }));
+    const queued = gate();
+    bloc.add(new Load([2], { gate: slow.promise }));
+    bloc.add(new Load([3], { gate: queued.promise }));
     await Promise.resolve();
     await box.clear();
     slow.open();
+    queued.open();
     await bloc.idle();
-    // The old session's answer is shown but not kept for the next one.
+    // The old session's answers reach neither the screen nor the box: the two agree.
     expect(seen).toStrictEqual([new RateListSuccess([rate(1)])]);
+    expect(bloc.state).toStrictEqual(new RateListSuccess([rate(1)]));
     expect(box.get('RateListBloc')).toBeUndefined();
+    expect(bloc.isIdle).toBe(true);
 
-    // An equal answer is dropped as a state, so the entry stays absent ...
+    // An equal answer of the new session is dropped as a state, so the entry stays absent ...
     bloc.add(new Load([1]));
     await bloc.idle();
     expect(box.get('RateListBloc')).toBeUndefined();
     // ... until a different one is published.
     bloc.add(new Load([2]));
     await bloc.idle();
+    expect(seen).toStrictEqual([new RateListSuccess([rate(1)]), new RateListSuccess([rate(2)])]);
     expect(box.get('RateListBloc')).toEqual(entryOf(2));
   });
 });

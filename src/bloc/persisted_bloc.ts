@@ -51,8 +51,6 @@ export abstract class PersistedBloc<Event, State> extends Bloc<Event, State> {
   readonly restored: boolean;
   private readonly persistence: Persistence<State>;
   private readonly box: PersistedBox;
-  /** The box generation the running handler started in; its states are stored only for it. */
-  private generation: number;
 
   constructor(initialState: State, persistence: Persistence<State>) {
     const box = persistence.box ?? persistedBox();
@@ -65,7 +63,8 @@ export abstract class PersistedBloc<Event, State> extends Bloc<Event, State> {
     this.storageId = storageId;
     this.storageKey = storageKey;
     this.restored = start !== undefined;
-    this.generation = box.generation;
+    // Emptying the box ends the session its entries belong to; the base then drops late states.
+    this.shareSession(box.session);
   }
 
   /** The entry to store for `state`, or `undefined`. */
@@ -78,11 +77,6 @@ export abstract class PersistedBloc<Event, State> extends Bloc<Event, State> {
     return this.persistence.fromJson(entry);
   }
 
-  protected override onHandlerStart(event: Event): void {
-    super.onHandlerStart(event);
-    this.generation = this.box.generation;
-  }
-
   protected override onPublish(state: State): void {
     super.onPublish(state);
     let entry: BoxEntry | undefined;
@@ -92,7 +86,7 @@ export abstract class PersistedBloc<Event, State> extends Bloc<Event, State> {
       // A state that cannot be written is still published; the stored entry stays as it was.
       return;
     }
-    if (entry !== undefined) this.box.put(this.storageKey, entry, this.generation);
+    if (entry !== undefined) this.box.put(this.storageKey, entry);
   }
 }
 

@@ -47,6 +47,19 @@ describe('PersistedBox', () => {
     expect(await reopened(name, box)).toEqual({ GetUserBloc: { user: '{}' } });
   });
 
+  it('says whether everything made so far is written, and flush waits for it', async () => {
+    const name = uniqueName();
+    const box = await PersistedBox.open(name);
+    expect(box.isFlushed).toBe(true);
+    box.put('a', { v: '1' });
+    void box.clear();
+    box.put('b', { v: '2' });
+    expect(box.isFlushed).toBe(false);
+    await box.flush();
+    expect(box.isFlushed).toBe(true);
+    expect(await reopened(name, box)).toEqual({ b: { v: '2' } });
+  });
+
   it('drops a write that fails and goes on with the next', async () => {
     const name = uniqueName();
     const box = await PersistedBox.open(name);

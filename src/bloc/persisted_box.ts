@@ -4,12 +4,12 @@
 // synchronously when they are created. Writes change the memory copy at once and reach IndexedDB
 // one at a time, in the order they were made; `clear` (sign-out) goes through the same queue.
 //
-// Sign-out safety: each `clear` starts a new generation. A write made for an older generation is
-// dropped, so an answer that was requested before sign-out and arrives after it is not stored for
-// the next session. Persisted blocs pass the generation their handler started in; other writers
-// read `generation` when they start and hand it to `put` when they finish.
+// Sign-out safety: each `clear` ends the box's session (`session`). Persisted blocs share it, so
+// a state for an event added before the clear is neither published nor written; other writers
+// read `generation` when they start and hand it to `put`, which drops a write of an ended session.
 
 import { clear, createStore, entries, set, type UseStore } from 'idb-keyval';
+import { SessionGuard } from './session_guard';
 
 /** A stored entry: a map with text keys whose values are JSON texts or lists of them. */
 export type BoxEntry = Readonly<Record<string, unknown>>;
@@ -20,7 +20,9 @@ const storeName = 'states';
 export class PersistedBox {
   private readonly memory: Map<string, unknown>;
   private tail: Promise<void> = Promise.resolve();
-  private currentGeneration = 0;
+  private pending = 0;
+  /** Ended by each `clear`: work asked for before it belongs to a session that is gone. */
+  readonly session = new SessionGuard();
 
   private constructor(
     private readonly store: UseStore,
@@ -39,9 +41,14 @@ export class PersistedBox {
     );
   }
 
-  /** Grows by one with each `clear`. */
+  /** Grows by one with each `clear`: the session ticket of a write asked for now. */
   get generation(): number {
-    return this.currentGeneration;
+    return this.session.ticket;
+  }
+
+  /** Whether every write and clear made so far has been carried out (or failed). */
+  get isFlushed(): boolean {
+    return this.pending === 0;
   }
 
   /** The value stored under `key`, as stored: callers check its shape. */
@@ -58,8 +65,8 @@ export class PersistedBox {
    * box's (the box was cleared since). Returns at once; a write that fails is dropped.
    * Returns whether the entry was taken.
    */
-  put(key: string, entry: BoxEntry, generation: number = this.currentGeneration): boolean {
-    if (generation !== this.currentGeneration) return false;
+  put(key: string, entry: BoxEntry, generation: number = this.generation): boolean {
+    if (!this.session.holds(generation)) return false;
     this.memory.set(key, entry);
     void this.enqueue(() => set(key, entry, this.store)).catch(() => {});
     return true;
@@ -67,7 +74,7 @@ export class PersistedBox {
 
   /** Empties the box: reads see nothing from now on; settles when IndexedDB is empty too. */
   clear(): Promise<void> {
-    this.currentGeneration += 1;
+    this.session.end();
     this.memory.clear();
     return this.enqueue(() => clear(this.store));
   }
@@ -78,7 +85,10 @@ export class PersistedBox {
   }
 
   private enqueue(operation: () => Promise<void>): Promise<void> {
-    const run = this.tail.then(operation);
+    this.pending += 1;
+    const run = this.tail.then(operation).finally(() => {
+      this.pending -= 1;
+    });
     this.tail = run.catch(() => {});
     return run;
   }

@@ -9,6 +9,7 @@ import { appVars } from '../../core/app_vars';
 import { createFakePlatform, resetPlatform, setPlatform } from '../../platform/platform';
 import { FakeSecureStore } from '../../platform/secure_store';
 import type { FakeImageCache } from '../../platform/image_cache';
+import type { FakePreferences } from '../../platform/preferences';
 import { AuthService } from '../../service/auth_service';
 import { MainService } from '../../service/main_service';
 import { OrderService } from '../../service/order_service';
@@ -61,6 +62,7 @@ class LoggingStore extends FakeSecureStore {
 let server: FakeServer;
 let store: LoggingStore;
 let imageCache: FakeImageCache;
+let prefs: FakePreferences;
 let box: PersistedBox;
 /** Every event the auth bloc sends to another bloc, as "bloc event", in order. */
 let sent: string[];
@@ -86,6 +88,7 @@ beforeEach(async () => {
   const fake = createFakePlatform();
   store = new LoggingStore();
   imageCache = fake.imageCache;
+  prefs = fake.preferences;
   setPlatform({ ...fake, secureStore: store });
   box = await openFreshBox();
   for (const key of ['currentToken', 'currentUserId', 'currentUser', 'currentRates'] as const) {
@@ -266,6 +269,7 @@ describe('AuthBloc on SignOut', () => {
     expect(box.keys().sort()).toEqual(['GetOrdersBloc', 'GetTagsBloc', 'GetUserBloc']);
     store.values.set('currency', 'MYR');
     store.values.set('payment-method-id', '3');
+    await prefs.setString('6-phone_number', '0123456789');
     imageCache.remember('http://127.0.0.1/uploads/avatar-1.svg');
     authStates.length = 0;
     sent.length = 0;
@@ -287,6 +291,8 @@ describe('AuthBloc on SignOut', () => {
       body: { notificationToken: '', blocked: true },
     });
     expect(store.values.size).toBe(0);
+    // The texts typed into the order steps go with the user.
+    expect(prefs.values.size).toBe(0);
     expect(imageCache.methods).toContain('clear');
     expect(imageCache.has('http://127.0.0.1/uploads/avatar-1.svg')).toBe(false);
     // The reloaded tags equal the ones shown, so nothing is written back.

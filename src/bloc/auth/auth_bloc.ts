@@ -101,6 +101,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     // Loads still under way belong to the ending session: their answers must not be shown.
     this.forgetUserData();
     await this.authService.deleteAll();
+    // The texts last typed into the order steps (phone numbers, account numbers) were this user's.
+    await platform.preferences.clear().catch(ignore);
     platform.imageCache.clear();
     await (this.box ?? persistedBox()).clear();
     this.getTagsBloc.add(new GetTags());

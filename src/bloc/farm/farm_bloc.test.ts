@@ -132,12 +132,13 @@ describe('FarmBloc', () => {
     expect(fake.server.control.requests()).toEqual([]);
   });
 
-  it('does not store an answer that arrives after sign-out wiped the box', async () => {
+  it('neither shows nor stores an answer that arrives after sign-out wiped the box', async () => {
     let answer!: (farm: FarmValue) => void;
     const slow = {
       getFarm: () => new Promise<FarmValue>((resolve) => (answer = resolve)),
     } as unknown as FarmService;
     const bloc = new FarmBloc(slow);
+    const states = published(bloc);
     bloc.add(new GetFarm());
     await vi.waitFor(() => expect(answer).toBeDefined());
 
@@ -145,7 +146,9 @@ describe('FarmBloc', () => {
     answer(farm(1, '1'));
     await bloc.idle();
 
-    expect(bloc.state).toStrictEqual(new FarmSuccess(farm(1, '1')));
+    // What is shown and what is kept agree: neither is the old user's farm.
+    expect(states).toEqual([]);
+    expect(bloc.state).toStrictEqual(new FarmUninitialized());
     expect(box.get('FarmBloc')).toBeUndefined();
   });
 });

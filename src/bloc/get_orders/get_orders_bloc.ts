@@ -3,6 +3,7 @@ import { orderSerializer } from '../../model/order';
 import type { OrderService } from '../../service/order_service';
 import type { NetworkEvent } from '../network/network_event';
 import { SetNetworkError } from '../network/network_event';
+import { failureText } from '../failure_text';
 import { PersistedBloc, recordsFromTexts, recordTexts } from '../persisted_bloc';
 import { ClearGetOrdersBloc, type GetOrdersEvent } from './get_orders_event';
 import {
@@ -24,10 +25,6 @@ export interface NetworkErrorSink {
 export class GetOrdersBloc extends PersistedBloc<GetOrdersEvent, GetOrdersState> {
   static override readonly ignoresClose = true;
 
-  /** Grows with each `ClearGetOrdersBloc` added: loads asked for before it belong to a gone session. */
-  private session = 0;
-  private readonly sessionOfEvent = new WeakMap<GetOrdersEvent, number>();
-
   constructor(
     private readonly orderService: OrderService,
     private readonly networkBloc: NetworkErrorSink,
@@ -40,11 +37,9 @@ export class GetOrdersBloc extends PersistedBloc<GetOrdersEvent, GetOrdersState>
     });
   }
 
-  override add(event: GetOrdersEvent): void {
-    // Counted when added, not when handled: a load already running or queued must not outlive it.
-    if (event instanceof ClearGetOrdersBloc) this.session += 1;
-    else this.sessionOfEvent.set(event, this.session);
-    super.add(event);
+  /** Loads asked for before a clear belong to a gone session. */
+  protected override endsSession(event: GetOrdersEvent): boolean {
+    return event instanceof ClearGetOrdersBloc;
   }
 
   protected async *mapEventToState(event: GetOrdersEvent): AsyncGenerator<GetOrdersState> {
@@ -52,19 +47,15 @@ export class GetOrdersBloc extends PersistedBloc<GetOrdersEvent, GetOrdersState>
       yield new GetOrdersUninitialized();
       return;
     }
-    const session = this.sessionOfEvent.get(event) ?? this.session;
-    if (session !== this.session) return;
     try {
-      const orders = await this.orderService.getOrders();
-      if (session !== this.session) return;
-      yield new GetOrdersSuccess(orders);
+      yield new GetOrdersSuccess(await this.orderService.getOrders());
     } catch (error) {
-      if (session !== this.session) return;
+      if (this.sessionEnded) return;
       if (error instanceof BixError && error.code === 0) {
         // No answer at all: keep the list shown and let the app say there is no connection.
         this.networkBloc.add(new SetNetworkError());
       } else {
-        yield new GetOrdersFailure(String(error));
+        yield new GetOrdersFailure(failureText(error));
       }
     }
   }

@@ -21,10 +21,6 @@ export class GetUserBloc extends PersistedBloc<GetUserEvent, GetUserState> {
   /** The last user loaded or restored; pages read it directly. */
   user: User | undefined;
 
-  /** Grows with each `ClearGetUserBloc` added: loads asked for before it belong to a gone session. */
-  private session = 0;
-  private readonly sessionOfEvent = new WeakMap<GetUserEvent, number>();
-
   constructor(
     private readonly userService: UserService,
     box?: PersistedBox,
@@ -42,11 +38,18 @@ export class GetUserBloc extends PersistedBloc<GetUserEvent, GetUserState> {
     }
   }
 
-  override add(event: GetUserEvent): void {
-    // Counted when added, not when handled: a load already running or queued must not outlive it.
-    if (event instanceof ClearGetUserBloc) this.session += 1;
-    else this.sessionOfEvent.set(event, this.session);
-    super.add(event);
+  /** Loads asked for before a clear belong to a gone session. */
+  protected override endsSession(event: GetUserEvent): boolean {
+    return event instanceof ClearGetUserBloc;
+  }
+
+  protected override onPublish(state: GetUserState): void {
+    super.onPublish(state);
+    // Set as the state is published, so the field and the state never tell of different users.
+    if (state instanceof GetUserSuccess) {
+      this.user = state.user;
+      appVars.currentUser = state.user;
+    }
   }
 
   protected async *mapEventToState(event: GetUserEvent): AsyncGenerator<GetUserState> {
@@ -58,17 +61,14 @@ export class GetUserBloc extends PersistedBloc<GetUserEvent, GetUserState> {
     }
     // Until start-up has read the stored session there is nobody to ask about.
     if (appVars.currentUserId === undefined) return;
-    const session = this.sessionOfEvent.get(event) ?? this.session;
-    if (session !== this.session) return;
     let user: User;
     try {
       user = await this.userService.getUser();
       // The signed-out store must not get the old user's currency back.
-      if (session !== this.session) return;
+      if (this.sessionEnded) return;
       const currency = user.currency;
       if (currency) await this.userService.persistCurrency(currency);
     } catch (error) {
-      if (session !== this.session) return;
       if (error instanceof BixError) {
         if (error.code !== 0) yield new GetUserFailure(error.message);
       } else if (error instanceof DeserializationError) {
@@ -76,9 +76,6 @@ export class GetUserBloc extends PersistedBloc<GetUserEvent, GetUserState> {
       }
       return;
     }
-    if (session !== this.session) return;
-    this.user = user;
-    appVars.currentUser = user;
     yield new GetUserSuccess(user);
   }
 }
