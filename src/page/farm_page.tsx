@@ -54,6 +54,7 @@ import {
   woolAnimation,
 } from '../widget/farm_sheep';
 import { farmBottomSheet } from '../widget/farm_sheep_bottom_sheet';
+import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
 import { GoldTextGradientMask } from '../widget/gradient';
 import dayPicture from '../../assets/farm/day.png';
@@ -315,7 +316,13 @@ function FarmBlock({
   const theme = useTheme();
   const state = useBlocState(farmBloc);
   if (state instanceof FarmFailure) {
-    return <GenericState icon={ErrorIcon} color={theme.palette.error.main} message={state.error} />;
+    return (
+      <GenericState
+        icon={ErrorIcon}
+        color={theme.palette.error.main}
+        message={failureMessage(state.error)}
+      />
+    );
   }
   if (!(state instanceof FarmSuccess)) return <FarmLoading />;
   const entries = sheepEntries(state.farm.sheep);
@@ -350,7 +357,13 @@ function ThievesBlock({ thievesBloc }: { readonly thievesBloc: ThievesBloc }) {
   const theme = useTheme();
   const state = useBlocState(thievesBloc);
   if (state instanceof ThievesFailure) {
-    return <GenericState icon={ErrorIcon} color={theme.palette.error.main} message={state.error} />;
+    return (
+      <GenericState
+        icon={ErrorIcon}
+        color={theme.palette.error.main}
+        message={failureMessage(state.error)}
+      />
+    );
   }
   if (!(state instanceof ThievesSuccess)) return <ThievesLoading />;
   if (state.thieves.length === 0) {
@@ -444,12 +457,14 @@ function FarmDialog({
   return (
     <Dialog
       open
-      aria-label={label}
       onClose={(_event, reason) => {
         if (reason !== 'backdropClick') onBack();
       }}
       slotProps={{
-        paper: { sx: { backgroundColor: '#1E2A33', color: '#FFFFFF', width: 1, mx: '16px' } },
+        paper: {
+          'aria-label': label,
+          sx: { backgroundColor: '#1E2A33', color: '#FFFFFF', width: 1, mx: '16px' },
+        },
       }}
     >
       <DialogContent sx={{ p: 0 }}>{children}</DialogContent>
@@ -498,7 +513,13 @@ function WoolenDialog({
         {revealed && (
           <Typography
             data-testid="wool-reveal"
-            sx={{ ...revealSx, color: '#FFFFFF', fontSize: 40, fontWeight: 700 }}
+            sx={{
+              ...revealSx,
+              color: '#FFFFFF',
+              fontSize: 40,
+              fontWeight: 700,
+              textShadow: '0 2px 6px rgba(0, 0, 0, 0.6)',
+            }}
           >
             {'💰 ' + String(coins)}
           </Typography>
@@ -587,7 +608,9 @@ function UFODialog({
 
   let message: ReactNode;
   if (state instanceof UFOFailure) {
-    message = <Typography sx={{ color: ufoColors.orange }}>{state.error}</Typography>;
+    message = (
+      <Typography sx={{ color: ufoColors.orange }}>{failureMessage(state.error)}</Typography>
+    );
   } else if (state instanceof UFOSuccess) {
     message = revealed ? (
       <UFOResultLine farm={state.farm} />

@@ -9,6 +9,7 @@ import { useBlocState } from '../bloc/bloc_react';
 import { t as translate } from '../core/i18n';
 import type { WoolenBloc } from '../bloc/woolen/woolen_bloc';
 import { WoolenFailure, WoolenLoading, type WoolenState } from '../bloc/woolen/woolen_state';
+import { failureMessage } from './failure_message';
 import { FarmPicture, sheepAnimation } from './farm_sheep';
 import { openSheet } from './sheet_host';
 
@@ -26,8 +27,8 @@ export function woolenLine(state: WoolenState): string {
   if (!(state instanceof WoolenFailure)) {
     return translate('member.farm.woolenReminder', { time: '7' });
   }
-  if (state.code === 400 || state.error === '') return translate('member.farm.noMoreWool');
-  return state.error;
+  if (state.code === 400) return translate('member.farm.noMoreWool');
+  return failureMessage(state.error);
 }
 
 function SheepSheet({
