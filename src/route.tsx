@@ -122,10 +122,10 @@ const pages = {
   orderPaymentMethod: lazyPage(async () => EmptyPage),
   product: lazyPage<{ tagId: string; tagName: string; productId: string }>(async () => EmptyPage),
   profile: lazyPage(async () => EmptyPage),
-  tagList: lazyPage<{ tagId: string; tagName: string }>(async () => EmptyPage),
+  tagList: lazyPage(async () => (await import('./page/tag_list_page')).TagListPage),
   updateName: lazyPage<{ name: string }>(async () => EmptyPage),
   updatePhone: lazyPage<{ phoneCode: string; phoneNumber: string }>(async () => EmptyPage),
-  content: lazyPage<{ contentKey: string }>(async () => EmptyPage),
+  content: lazyPage(async () => (await import('./page/content_page')).ContentPage),
   farm: lazyPage(async () => (await import('./page/farm_page')).FarmPage),
 };
 
@@ -207,7 +207,8 @@ export class Routes {
         ]),
       )
       .define('/tag_list/:tagId/:tagName', ({ tagId, tagName }) =>
-        route(<P.tagList tagId={tagId} tagName={tagName} />),
+        // The list is found by tag id among the app-wide tags.
+        route(<P.tagList tagId={tagId} tagName={tagName} />, [app.tags]),
       )
       .define('/update_name/:name', ({ name }) =>
         route(<P.updateName name={name} />, [
