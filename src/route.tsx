@@ -113,7 +113,7 @@ const pages = {
   orderAmountInput: lazyPage(
     async () => (await import('./page/order_amount_input_page')).OrderAmountInputPage,
   ),
-  orderConfirm: lazyPage(async () => EmptyPage),
+  orderConfirm: lazyPage(async () => (await import('./page/order_confirm_page')).OrderConfirmPage),
   orderDetails: lazyPage<{ orderId: string }>(async () => EmptyPage),
   orderList: lazyPage(async () => EmptyPage),
   orderMetaInput: lazyPage(
@@ -126,7 +126,7 @@ const pages = {
   updateName: lazyPage<{ name: string }>(async () => EmptyPage),
   updatePhone: lazyPage<{ phoneCode: string; phoneNumber: string }>(async () => EmptyPage),
   content: lazyPage(async () => (await import('./page/content_page')).ContentPage),
-  farm: lazyPage(async () => EmptyPage),
+  farm: lazyPage(async () => (await import('./page/farm_page')).FarmPage),
 };
 
 const route = (page: ReactNode, blocs: readonly BlocProvision[] = []): RouteBuild => ({
