@@ -3,19 +3,16 @@ import { settings } from '../core/settings';
 import { type Auth, authSerializer } from '../model/auth';
 import { decodeJson, encodeJson, isJsonObject, jsonKindOf, type JsonValue } from '../model/json';
 import { DeserializationError, type RecordSerializer } from '../model/record';
+import { recordsFromText } from '../model/record_text';
 import { serializers } from '../model/serializers';
 import { type Upload, uploadSerializer } from '../model/upload';
 import { type User, userSerializer } from '../model/user';
 import { BixError, networkErrorMessage } from './bix_error';
+import { takeEarlyAnswer } from './early_answers';
 import { pathSegment } from './path';
+import { requestHeaders, type AppIdentity } from './request_headers';
 
-/** The application's identity as sent on every request; empty texts until start-up has read it. */
-export interface AppIdentity {
-  appName?: string;
-  appVersion?: string;
-  appBuildNumber?: string;
-  appPackageName?: string;
-}
+export { tokenFreePaths, type AppIdentity } from './request_headers';
 
 export type QueryValue = string | number | boolean;
 /** Query pairs, sent in the order given. */
@@ -35,24 +32,6 @@ export interface ApiOptions {
   receiveTimeoutMs?: number;
   fetch?: typeof fetch;
 }
-
-/** Addresses under the base that never carry the bearer token, compared on the whole address. */
-export const tokenFreePaths: readonly string[] = [
-  'auth/local',
-  'auth/local/register',
-  'auth/connect/google',
-  'auth/google/callback',
-  'auth/connect/apple',
-  'auth/apple/callback',
-  'auth/connect/facebook',
-  'auth/facebook/callback',
-  'auth/connect/wechat',
-  'auth/wechat/callback',
-  'auth/forgot-password',
-  'auth/reset-password',
-  'auth/email-confirmation',
-  'auth/send-email-confirmation',
-];
 
 /** The text of an error answer that carries no readable message of its own. */
 export const httpErrorMessage = (status: number): string =>
@@ -95,7 +74,10 @@ export class Api {
     this.connectTimeoutMs = options.connectTimeoutMs ?? 90_000;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 300_000;
     // Looked up per call so that a replaced global (tests, polyfills) is honoured.
-    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    // An answer start-up asked for before this code had arrived is taken by the same request.
+    this.fetchFn =
+      options.fetch ??
+      ((input, init) => takeEarlyAnswer(String(input), init) ?? globalThis.fetch(input, init));
   }
 
   get baseUrl(): string {
@@ -111,6 +93,30 @@ export class Api {
   /** GET path, or path + "/" + id when an id is given and not empty. */
   async getOne(path: string, id?: string): Promise<JsonValue | undefined> {
     return this.send('GET', id ? `${path}/${pathSegment(id)}` : path);
+  }
+
+  /**
+   * GET path with the query pairs, the answer's JSON list read straight from its text into
+   * records, element by element: the same records and errors as `readList` of `getAll`, without
+   * a decoded tree in between (order lists run to megabytes).
+   */
+  async getList<V>(
+    path: string,
+    serializer: RecordSerializer<V>,
+    params?: QueryParams,
+  ): Promise<V[]> {
+    const exchange = await this.exchange('GET', path, params);
+    const { response, text } = exchange;
+    if (!isSuccess(response) || text === '' || !isJsonType(response.headers.get('content-type'))) {
+      return readList(settle(exchange), serializer);
+    }
+    try {
+      return recordsFromText(text, serializer);
+    } catch (error) {
+      // The answer could not be read at all: the same as getting none.
+      if (error instanceof SyntaxError) throw new BixError(0, networkErrorMessage);
+      throw error;
+    }
   }
 
   /** POST path with a JSON body, members in their order. */
@@ -160,22 +166,7 @@ export class Api {
 
   /** The request headers, built when the request starts with the token of that moment. */
   prepareHeader(url: string): Record<string, string> {
-    const id = this.identity();
-    const headers: Record<string, string> = {
-      AppName: headerText(id.appName),
-      AppVersion: headerText(id.appVersion),
-      AppBuildNumber: headerText(id.appBuildNumber),
-      AppPackageName: headerText(id.appPackageName),
-      'Accept-Language': 'zh',
-    };
-    const token = this.token();
-    if (token) {
-      const base = this.baseUrl;
-      if (!tokenFreePaths.some((p) => base + p === url)) {
-        headers.Authorization = `Bearer ${headerText(token)}`;
-      }
-    }
-    return headers;
+    return requestHeaders(this.baseUrl, url, this.identity(), this.token());
   }
 
   private async send(
@@ -184,6 +175,16 @@ export class Api {
     params?: QueryParams,
     body?: RequestBody,
   ): Promise<JsonValue | undefined> {
+    return settle(await this.exchange(method, path, params, body));
+  }
+
+  /** One request and its whole answer as text; a `BixError` when no answer came. */
+  private async exchange(
+    method: string,
+    path: string,
+    params?: QueryParams,
+    body?: RequestBody,
+  ): Promise<Exchange> {
     const url = this.address(path, params);
     const headers = this.prepareHeader(url);
     let payload: BodyInit | undefined;
@@ -216,22 +217,7 @@ export class Api {
     } finally {
       clearTimeout(timer);
     }
-
-    const answer = decodeAnswer(response, text);
-    if (response.status >= 200 && response.status < 300) {
-      switch (answer.kind) {
-        case 'json':
-          return answer.value === null ? undefined : answer.value;
-        case 'text':
-          return answer.value;
-        case 'empty':
-          return undefined;
-        case 'malformed':
-          // The answer could not be read at all: the same as getting none.
-          throw new BixError(0, networkErrorMessage);
-      }
-    }
-    throw prepareError(response.status, answer);
+    return { response, text };
   }
 
   /**
@@ -267,6 +253,32 @@ export class Api {
       current = next.href;
     }
   }
+}
+
+interface Exchange {
+  readonly response: Response;
+  readonly text: string;
+}
+
+const isSuccess = (response: Response): boolean => response.status >= 200 && response.status < 300;
+
+/** The answer's JSON (nothing for an empty one or JSON null), or the `BixError` of a failure. */
+function settle({ response, text }: Exchange): JsonValue | undefined {
+  const answer = decodeAnswer(response, text);
+  if (isSuccess(response)) {
+    switch (answer.kind) {
+      case 'json':
+        return answer.value === null ? undefined : answer.value;
+      case 'text':
+        return answer.value;
+      case 'empty':
+        return undefined;
+      case 'malformed':
+        // The answer could not be read at all: the same as getting none.
+        throw new BixError(0, networkErrorMessage);
+    }
+  }
+  throw prepareError(response.status, answer);
 }
 
 /** A message as a screen shows it: its first characters, marked when it was cut. */
@@ -314,22 +326,6 @@ function queryString(params?: QueryParams): string {
     ? (params as ReadonlyArray<readonly [string, QueryValue]>)
     : Object.entries(params);
   return new URLSearchParams(pairs.map(([k, v]) => [k, String(v)])).toString();
-}
-
-/**
- * A header value as fetch accepts it: texts beyond Latin-1 (a Chinese app name) or with line
- * breaks would make every request fail, so those are percent-encoded.
- */
-function headerText(value: string | undefined): string {
-  const text = value ?? '';
-  if (/^[\t\x20-\x7e\x80-\xff]*$/.test(text)) return text;
-  // A lone surrogate has no UTF-8 form; it is sent as the replacement character.
-  return encodeURIComponent(
-    text.replace(
-      /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g,
-      '\ufffd',
-    ),
-  );
 }
 
 /** The whole answer read as one record; an absent answer or another JSON kind is refused. */
