@@ -112,15 +112,21 @@ const pages = {
   completeTransaction: lazyPage(async () => EmptyPage),
   orderAmountInput: lazyPage(async () => EmptyPage),
   orderConfirm: lazyPage(async () => EmptyPage),
-  orderDetails: lazyPage<{ orderId: string }>(async () => EmptyPage),
-  orderList: lazyPage(async () => EmptyPage),
+  orderDetails: lazyPage<{ orderId: string }>(
+    async () => (await import('./page/order_details_page')).OrderDetailsPage,
+  ),
+  orderList: lazyPage(async () => (await import('./page/order_list_page')).OrderListPage),
   orderMetaInput: lazyPage(async () => EmptyPage),
   orderPaymentMethod: lazyPage(async () => EmptyPage),
   product: lazyPage<{ tagId: string; tagName: string; productId: string }>(async () => EmptyPage),
-  profile: lazyPage(async () => EmptyPage),
+  profile: lazyPage(async () => (await import('./page/profile_page')).ProfilePage),
   tagList: lazyPage<{ tagId: string; tagName: string }>(async () => EmptyPage),
-  updateName: lazyPage<{ name: string }>(async () => EmptyPage),
-  updatePhone: lazyPage<{ phoneCode: string; phoneNumber: string }>(async () => EmptyPage),
+  updateName: lazyPage<{ name: string }>(
+    async () => (await import('./page/update_name_page')).UpdateNamePage,
+  ),
+  updatePhone: lazyPage<{ phoneCode: string; phoneNumber: string }>(
+    async () => (await import('./page/update_phone_page')).UpdatePhonePage,
+  ),
   content: lazyPage<{ contentKey: string }>(async () => EmptyPage),
   farm: lazyPage(async () => EmptyPage),
 };
@@ -194,6 +200,8 @@ export class Routes {
       )
       .define('/profile', () =>
         route(<P.profile />, [
+          // Sign-out goes to the one app-wide auth bloc.
+          app.auth,
           app.user,
           provide(UpdateProfileBloc, () => new UpdateProfileBloc(userService(), getUserBloc())),
           provide(
