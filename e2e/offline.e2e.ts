@@ -34,17 +34,20 @@ test('offline: a pull shows the no-connection notice and the stored tags stay, e
   await expect(page.getByText('暂无商品')).toBeVisible();
 });
 
-test('offline from the first start: the grid keeps loading and the notice shows', async ({
+test('offline from the first start: the no-connection state offers a retry that loads the tags', async ({
   page,
   control,
 }) => {
   await control.fault({ kind: 'offline' });
   await page.goto('/');
   await expect(page.getByRole('alert').filter({ hasText: noConnection })).toBeVisible();
-  await expect(page.getByText('加载中…')).toBeVisible();
+  // Once the notice has gone the grid section still says what happened, never "loading" for ever.
+  await page.getByRole('alert').getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('generic-state').getByText(noConnection)).toBeVisible();
+  await expect(page.getByText('加载中…')).toHaveCount(0);
   await expect(tagCards(page)).toHaveCount(0);
 
   await control.clearFaults();
-  await pullToRefresh(page);
+  await page.getByRole('button', { name: '重试' }).click();
   await expect(tagCards(page)).toHaveCount(4);
 });

@@ -13,7 +13,7 @@ test.describe('the store, signed out', () => {
     await expect(page.getByTestId('banner-row')).toHaveCount(1);
     await expect(page.getByTestId('banner-tile')).toHaveCount(4);
     await expect(page.getByRole('img', { name: '关于我们' })).toBeVisible();
-    await expect(page.getByTestId('banner-tile-failed')).toHaveCount(1);
+    await expect(page.getByTestId('banner-tile').locator('[data-status="failed"]')).toHaveCount(1);
     await expect(tagCards(page)).toHaveCount(4);
     await expect(tagCards(page).nth(0)).toContainText('话费充值');
     await expect(tagCards(page).nth(0)).toContainText('手机充值 即时到账');

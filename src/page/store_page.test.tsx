@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BixError } from '../api/bix_error';
+import { BixError, networkErrorMessage } from '../api/bix_error';
 import { AuthBloc } from '../bloc/auth/auth_bloc';
 import {
   AuthAuthenticated,
@@ -29,7 +29,7 @@ import { HistoryNavigator } from '../core/navigator';
 import { settings } from '../core/settings';
 import { Shared } from '../core/shared';
 import { decodeJson } from '../model/json';
-import type { RecordSerializer } from '../model/record';
+import { DeserializationError, type RecordSerializer } from '../model/record';
 import { serializers } from '../model/serializers';
 import { type Tag, tagSerializer } from '../model/tag';
 import { User, userSerializer } from '../model/user';
@@ -205,6 +205,45 @@ describe('StorePage tag section', () => {
     expect(screen.queryByText('服务器出错了')).toBeNull();
   });
 
+  it.each([
+    [
+      'an answer of the wrong shape',
+      new DeserializationError('List<Tag>', new Error('expected a JSON array')),
+      'common.text.unreadableAnswer',
+    ],
+    ['no answer on a first start', new BixError(0, networkErrorMessage), 'common.text.noInternet'],
+  ])('shows a short Chinese text and a retry for %s', async (_name, error, key) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mount();
+    await loadTags(error);
+    expect(screen.getByText(t(key))).toBeVisible();
+    expect(screen.queryByText(/Deserializing|List<Tag>/)).toBeNull();
+    expect(screen.queryByText(t('common.text.loading'))).toBeNull();
+
+    service.answer = storeTags();
+    await userEvent.click(screen.getByRole('button', { name: t('common.text.retry') }));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    warn.mockRestore();
+  });
+
+  it('keeps the tags shown when a later load gets no answer', async () => {
+    mount();
+    await loadTags(storeTags());
+    await loadTags(new BixError(0, networkErrorMessage));
+    expect(cards()).toHaveLength(3);
+    expect(screen.queryByText(t('common.text.noInternet'))).toBeNull();
+  });
+
+  it('shows its own glyph, not the alt text, for a product picture that fails', async () => {
+    mount();
+    await loadTags(storeTags());
+    const first = within(cards()[0]).getAllByTestId('product-picture')[0];
+    fireEvent.error(first.querySelector('img')!);
+    expect(first.querySelector('img')).toBeNull();
+    expect(within(first).getByTestId('network-image')).toHaveAttribute('data-status', 'failed');
+    expect(within(first).getByRole('img', { name: '商品11' })).toBeVisible();
+  });
+
   it('shows "no products" with a reload for an empty tag list', async () => {
     mount();
     await loadTags([]);
@@ -329,7 +368,7 @@ describe('StorePage taps', () => {
     const tag = read(tagSerializer, { id: 6, content: [{ banners: [banner(1, null, null)] }] });
     await loadTags([tag]);
     const tile = screen.getByTestId('banner-tile');
-    expect(within(tile).getByTestId('banner-tile-failed')).toBeVisible();
+    expect(within(tile).getByTestId('network-image')).toHaveAttribute('data-status', 'failed');
     await userEvent.click(tile);
     expect(top()).toBe('/main');
     expect(opener.methods).toEqual([]);

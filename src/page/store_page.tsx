@@ -43,7 +43,9 @@ import { platform } from '../platform/platform';
 import { getFileUrl } from '../service/utils';
 import { Avatar, avatarUrl } from '../widget/avatar';
 import { BannerTile } from '../widget/banner_tile';
+import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
+import { NetworkImage } from '../widget/network_image';
 import { heroStyle, pushWithHero } from '../widget/hero';
 import { PullToRefresh, type PullToRefreshHandle } from '../widget/pull_to_refresh';
 import { loadSheetDrawer } from '../widget/sheet_host';
@@ -167,14 +169,7 @@ export function ProductImagesWidget({ products, count, tagId, size }: ProductIma
               ml: index === 0 ? 0 : '-15px',
             }}
           >
-            {src !== '' && (
-              <Box
-                component="img"
-                src={src}
-                alt={product.name ?? ''}
-                sx={{ width: 1, height: 1, objectFit: 'cover', display: 'block' }}
-              />
-            )}
+            <NetworkImage src={src} alt={product.name ?? ''} fit="cover" />
           </Box>
         );
       })}
@@ -321,7 +316,7 @@ function TagSection({
       <GenericState
         icon={ErrorIcon}
         color={theme.palette.error.main}
-        message={state.error}
+        message={failureMessage(state.error)}
         actions={[
           <Button key="retry" variant="contained" onClick={onRefreshButton}>
             {t('common.text.retry')}

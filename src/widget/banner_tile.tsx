@@ -1,12 +1,10 @@
 // One banner of a store banner row: its picture cropped to fill a rounded card.
-import { useState } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { grey } from '@mui/material/colors';
 import type { Banner } from '../model/banner';
 import { getFileUrl } from '../service/utils';
 import { heroStyle } from './hero';
+import { NetworkImage } from './network_image';
 
 export const bannerTileWidth = 230;
 export const bannerTileHeight = 110;
@@ -25,9 +23,6 @@ export function bannerHeroTag(tagId: string, banner: Banner): string {
 
 export function BannerTile({ tagId, banner, onTap }: BannerTileProps) {
   const src = getFileUrl(banner.image?.url);
-  // The failed-picture display, for a banner without a picture or one that does not load.
-  const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
-  const failed = src === '' || failedSrc === src;
   return (
     <ButtonBase
       data-testid="banner-tile"
@@ -43,22 +38,7 @@ export function BannerTile({ tagId, banner, onTap }: BannerTileProps) {
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
       }}
     >
-      {failed ? (
-        <Box
-          data-testid="banner-tile-failed"
-          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 1 }}
-        >
-          <BrokenImageIcon sx={{ color: grey[500] }} />
-        </Box>
-      ) : (
-        <Box
-          component="img"
-          src={src}
-          alt={banner.name ?? ''}
-          onError={() => setFailedSrc(src)}
-          sx={{ width: 1, height: 1, objectFit: 'cover', display: 'block' }}
-        />
-      )}
+      <NetworkImage src={src} alt={banner.name ?? ''} fit="cover" />
     </ButtonBase>
   );
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { Api } from '../../api/api';
+import { networkErrorMessage } from '../../api/bix_error';
 import { type FakeServer, startTestServer } from '../../testing/test_fake_server';
 import { decodeJson } from '../../model/json';
 import { serializers } from '../../model/serializers';
@@ -78,6 +79,22 @@ describe('GetTagsBloc', () => {
     expect(states).toEqual([]);
     expect(bloc.state).toEqual(stored);
     expect(pulses).toEqual([new NetworkError(), new NetworkInitialized()]);
+  });
+
+  it('fails with the no-answer text and pulses the network bloc when nothing is stored', async () => {
+    const bloc = new GetTagsBloc(service, network);
+    const states = published(bloc);
+    server.control.fault({ kind: 'offline' });
+    await load(bloc);
+    expect(states).toEqual([new GetTagsFailure(networkErrorMessage)]);
+    expect(pulses).toEqual([new NetworkError(), new NetworkInitialized()]);
+    expect(box.get('GetTagsBloc')).toBeUndefined();
+
+    // The retry that gets an answer shows the tags.
+    server.control.clearFaults();
+    await load(bloc);
+    expect(states).toHaveLength(2);
+    expect(states[1]).toBeInstanceOf(GetTagsSuccess);
   });
 
   it.each([

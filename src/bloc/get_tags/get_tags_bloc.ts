@@ -15,7 +15,10 @@ import {
 } from './get_tags_state';
 import { failureText } from '../failure_text';
 
-/** The store's tags, kept across launches; a load without an answer pulses the network bloc. */
+/**
+ * The store's tags, kept across launches; a load without an answer pulses the network bloc, and
+ * fails only when there are no tags to keep showing.
+ */
 export class GetTagsBloc extends PersistedBloc<GetTagsEvent, GetTagsState> {
   static override readonly ignoresClose = true;
 
@@ -46,6 +49,8 @@ export class GetTagsBloc extends PersistedBloc<GetTagsEvent, GetTagsState> {
       } else {
         // No answer: the stored tags stay shown and the app says it is offline.
         this.networkBloc.add(new SetNetworkError());
+        // With no tags to show, the store says so and offers a retry instead of loading for ever.
+        if (!(this.state instanceof GetTagsSuccess)) yield new GetTagsFailure(failureText(error));
       }
       return;
     }

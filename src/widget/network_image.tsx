@@ -1,0 +1,139 @@
+// The one way the app draws a picture from the network: a light placeholder while it loads, then
+// the picture, or a muted glyph of its own when it fails (never the browser's broken-image glyph
+// with the alt text spilling over it).
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { grey } from '@mui/material/colors';
+import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
+
+export type ImageFit = 'cover' | 'contain';
+
+export type ImageStatus = 'loading' | 'loaded' | 'failed';
+
+export interface NetworkImageProps {
+  /** The picture's full address; '' shows the fallback at once. */
+  readonly src: string;
+  /** Read by screen readers; '' marks the picture as decoration. */
+  readonly alt: string;
+  /** A number is px; text is any CSS length ('100%'). The box fills its parent by default. */
+  readonly width?: number | string;
+  readonly height?: number | string;
+  /** How the picture fills the box; 'cover' by default. */
+  readonly fit?: ImageFit;
+  readonly borderRadius?: number | string;
+  readonly className?: string;
+  /** Applied to the outer box. */
+  readonly style?: CSSProperties;
+  readonly onLoad?: () => void;
+  readonly onError?: () => void;
+  /** Shown in place of the default glyph when the picture fails or there is none. */
+  readonly fallback?: ReactNode;
+  readonly 'data-testid'?: string;
+}
+
+export const placeholderColor = grey[200];
+
+/** The default failure display: a muted broken-picture glyph centred in the box. */
+export function ImageFallbackGlyph() {
+  return (
+    <BrokenImageOutlinedIcon
+      aria-hidden
+      sx={{ color: grey[500], width: '40%', height: '40%', maxWidth: 48, maxHeight: 48 }}
+    />
+  );
+}
+
+const cssLength = (value: number | string | undefined): string | number =>
+  value === undefined ? '100%' : value;
+
+export function NetworkImage({
+  src,
+  alt,
+  width,
+  height,
+  fit = 'cover',
+  borderRadius,
+  className,
+  style,
+  onLoad,
+  onError,
+  fallback,
+  'data-testid': testId = 'network-image',
+}: NetworkImageProps) {
+  // The status belongs to one address: a new `src` starts over, so a failed picture is retried.
+  const [current, setCurrent] = useState<{ src: string; status: ImageStatus }>({
+    src,
+    status: 'loading',
+  });
+  let status: ImageStatus;
+  if (src === '') status = 'failed';
+  else if (current.src === src) status = current.status;
+  else status = 'loading';
+
+  const settle = (next: ImageStatus) => setCurrent({ src, status: next });
+
+  // A picture the browser already holds may be complete before React listens: show it at once,
+  // before the placeholder is ever painted.
+  const img = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const element = img.current;
+    if (status === 'loading' && element?.complete && element.naturalWidth > 0) {
+      setCurrent({ src, status: 'loaded' });
+    }
+  }, [src, status]);
+  return (
+    <Box
+      data-testid={testId}
+      data-status={status}
+      className={className}
+      role={status === 'failed' && alt !== '' ? 'img' : undefined}
+      aria-label={status === 'failed' && alt !== '' ? alt : undefined}
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: cssLength(width),
+        height: cssLength(height),
+        borderRadius,
+        backgroundColor: status === 'loaded' ? undefined : placeholderColor,
+      }}
+      style={style}
+    >
+      {status === 'failed' ? (
+        (fallback ?? <ImageFallbackGlyph />)
+      ) : (
+        <Box
+          component="img"
+          // A new element per address, so a late event of the previous picture is never taken
+          // for this one.
+          key={src}
+          src={src}
+          alt={alt}
+          draggable={false}
+          ref={img}
+          onLoad={() => {
+            settle('loaded');
+            onLoad?.();
+          }}
+          onError={() => {
+            settle('failed');
+            onError?.();
+          }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: 1,
+            height: 1,
+            objectFit: fit,
+            display: 'block',
+            // Hidden until drawn: a picture on its way shows only the placeholder.
+            opacity: status === 'loaded' ? 1 : 0,
+          }}
+        />
+      )}
+    </Box>
+  );
+}
