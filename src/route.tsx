@@ -119,14 +119,10 @@ const pages = {
   orderMetaInput: lazyPage(async () => EmptyPage),
   orderPaymentMethod: lazyPage(async () => EmptyPage),
   product: lazyPage<{ tagId: string; tagName: string; productId: string }>(async () => EmptyPage),
-  profile: lazyPage(async () => (await import('./page/profile_page')).ProfilePage),
+  profile: lazyPage(async () => EmptyPage),
   tagList: lazyPage<{ tagId: string; tagName: string }>(async () => EmptyPage),
-  updateName: lazyPage<{ name: string }>(
-    async () => (await import('./page/update_name_page')).UpdateNamePage,
-  ),
-  updatePhone: lazyPage<{ phoneCode: string; phoneNumber: string }>(
-    async () => (await import('./page/update_phone_page')).UpdatePhonePage,
-  ),
+  updateName: lazyPage<{ name: string }>(async () => EmptyPage),
+  updatePhone: lazyPage<{ phoneCode: string; phoneNumber: string }>(async () => EmptyPage),
   content: lazyPage<{ contentKey: string }>(async () => EmptyPage),
   farm: lazyPage(async () => EmptyPage),
 };

@@ -18,7 +18,6 @@ import { Shared } from '../core/shared';
 import type { Order } from '../model/order';
 import type { OrderItem } from '../model/order_item';
 import { getFileUrl, readDateTime } from '../service/utils';
-import { BixMarkdown } from '../widget/bix_markdown';
 import { GenericState } from '../widget/generic_state';
 import { NetworkImage } from '../widget/network_image';
 import { useOnStart } from '../widget/on_start';
@@ -110,7 +109,7 @@ function ItemBlock({ item }: { readonly item: OrderItem }) {
       ))}
       {note !== '' && (
         <Box data-testid="order-note" sx={{ pl: '16px', pt: '8px' }}>
-          <BixMarkdown data={note} selectable />
+          <Typography sx={{ whiteSpace: 'pre-wrap', userSelect: 'text' }}>{note}</Typography>
         </Box>
       )}
     </Box>

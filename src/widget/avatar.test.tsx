@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { settings } from '../core/settings';
 import { User } from '../model/user';
 import { Avatar, avatarUrl } from './avatar';
@@ -64,5 +64,15 @@ describe('Avatar', () => {
     expect(screen.getByTestId('avatar-placeholder')).toHaveStyle({
       backgroundColor: 'rgba(0, 0, 0, 0.87)',
     });
+  });
+});
+
+describe('Avatar picture', () => {
+  it('shows the person glyph, never a broken picture, when the picture fails', () => {
+    render(<Avatar url="/uploads/gone.png" size={30} />);
+    expect(screen.getByTestId('network-image')).toHaveAttribute('data-status', 'loading');
+    fireEvent.error(document.querySelector('img')!);
+    expect(document.querySelector('img')).toBeNull();
+    expect(screen.getByTestId('PersonIcon')).toHaveStyle({ fontSize: '30px' });
   });
 });

@@ -3,6 +3,7 @@ import MuiAvatar from '@mui/material/Avatar';
 import type { SxProps, Theme } from '@mui/material/styles';
 import PersonIcon from '@mui/icons-material/Person';
 import { getFileUrl } from '../service/utils';
+import { NetworkImage } from './network_image';
 
 /** What the picture rule reads of a user, an order's owner or another player. */
 export interface PictureHolder {
@@ -31,15 +32,22 @@ export interface AvatarProps {
 
 export function Avatar({ url, size, sx }: AvatarProps) {
   const src = url === '' ? '' : getFileUrl(url);
-  if (src !== '') {
-    return <MuiAvatar src={src} alt="" sx={sx} />;
-  }
-  return (
+  const placeholder = (
     <MuiAvatar
       data-testid="avatar-placeholder"
-      sx={[{ backgroundColor: 'rgba(0, 0, 0, 0.87)' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[
+        { backgroundColor: 'rgba(0, 0, 0, 0.87)' },
+        ...(src !== '' ? [{ width: 1, height: 1 }] : Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       <PersonIcon sx={{ color: '#FFFFFF', fontSize: size ?? 24 }} />
+    </MuiAvatar>
+  );
+  if (src === '') return placeholder;
+  // A picture that cannot be loaded shows the placeholder, never a broken picture.
+  return (
+    <MuiAvatar sx={sx}>
+      <NetworkImage src={src} alt="" borderRadius="50%" fallback={placeholder} />
     </MuiAvatar>
   );
 }

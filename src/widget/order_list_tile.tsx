@@ -29,23 +29,23 @@ import { OrderStateSwitcher } from './order_state_switcher';
 /** Height of one tile in px: the list draws only the rows on screen and places them by it. */
 export const orderTileHeight = 72;
 
-const stateIcons: Readonly<Record<string, Glyph>> = {
-  AwaitingItem: ShoppingBasketIcon,
-  AwaitingAddress: HomeIcon,
-  AwaitingPayment: PaymentIcon,
-  AwaitingReturn: AssignmentReturnIcon,
-  Confirmed: DoneAllIcon,
-  Delivered: LocalShippingIcon,
-  Completed: ReceiptIcon,
-  Cancelled: CloseIcon,
-  Returned: AssignmentReturnedIcon,
+// The glyphs by their standard names.
+const stateIcons: Readonly<Record<string, readonly [string, Glyph]>> = {
+  AwaitingItem: ['shopping_basket', ShoppingBasketIcon],
+  AwaitingAddress: ['home', HomeIcon],
+  AwaitingPayment: ['payment', PaymentIcon],
+  AwaitingReturn: ['assignment_return', AssignmentReturnIcon],
+  Confirmed: ['done_all', DoneAllIcon],
+  Delivered: ['local_shipping', LocalShippingIcon],
+  Completed: ['receipt', ReceiptIcon],
+  Cancelled: ['close', CloseIcon],
+  Returned: ['assignment_returned', AssignmentReturnedIcon],
 };
+const cart = ['shopping_cart', ShoppingCartIcon] as const;
 
-/** The glyph of a state: exact, case-sensitive match; the cart for any other state. */
-export function stateIcon(state: string | undefined): Glyph {
-  return state !== undefined && Object.hasOwn(stateIcons, state)
-    ? stateIcons[state]
-    : ShoppingCartIcon;
+/** The glyph of a state and its name: exact, case-sensitive match; the cart for any other. */
+export function stateIcon(state: string | undefined): readonly [name: string, glyph: Glyph] {
+  return state !== undefined && Object.hasOwn(stateIcons, state) ? stateIcons[state] : cart;
 }
 
 // One format per currency code: a list of thousands of tiles must not build them per row.
@@ -86,9 +86,11 @@ function TileLeading({ order }: { readonly order: Order }) {
       />
     );
   }
+  const [name, glyph] = stateIcon(order.state);
   return (
     <Box
       data-testid="order-state-glyph"
+      data-glyph={name}
       sx={{
         width: 40,
         height: 40,
@@ -99,7 +101,7 @@ function TileLeading({ order }: { readonly order: Order }) {
         justifyContent: 'center',
       }}
     >
-      {createElement(stateIcon(order.state), { style: { fontSize: 24, color: '#FFFFFF' } })}
+      {createElement(glyph, { style: { fontSize: 24, color: '#FFFFFF' } })}
     </Box>
   );
 }
