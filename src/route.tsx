@@ -110,20 +110,24 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 // Pages of the later screens load with their routes; until a screen exists its route is empty.
 const pages = {
   completeTransaction: lazyPage(async () => EmptyPage),
-  orderAmountInput: lazyPage(async () => EmptyPage),
+  orderAmountInput: lazyPage(
+    async () => (await import('./page/order_amount_input_page')).OrderAmountInputPage,
+  ),
   orderConfirm: lazyPage(async () => EmptyPage),
   orderDetails: lazyPage<{ orderId: string }>(
     async () => (await import('./page/order_details_page')).OrderDetailsPage,
   ),
   orderList: lazyPage(async () => (await import('./page/order_list_page')).OrderListPage),
-  orderMetaInput: lazyPage(async () => EmptyPage),
+  orderMetaInput: lazyPage(
+    async () => (await import('./page/order_meta_input_page')).OrderMetaInputPage,
+  ),
   orderPaymentMethod: lazyPage(async () => EmptyPage),
   product: lazyPage<{ tagId: string; tagName: string; productId: string }>(async () => EmptyPage),
   profile: lazyPage(async () => EmptyPage),
-  tagList: lazyPage<{ tagId: string; tagName: string }>(async () => EmptyPage),
+  tagList: lazyPage(async () => (await import('./page/tag_list_page')).TagListPage),
   updateName: lazyPage<{ name: string }>(async () => EmptyPage),
   updatePhone: lazyPage<{ phoneCode: string; phoneNumber: string }>(async () => EmptyPage),
-  content: lazyPage<{ contentKey: string }>(async () => EmptyPage),
+  content: lazyPage(async () => (await import('./page/content_page')).ContentPage),
   farm: lazyPage(async () => EmptyPage),
 };
 
@@ -207,7 +211,8 @@ export class Routes {
         ]),
       )
       .define('/tag_list/:tagId/:tagName', ({ tagId, tagName }) =>
-        route(<P.tagList tagId={tagId} tagName={tagName} />),
+        // The list is found by tag id among the app-wide tags.
+        route(<P.tagList tagId={tagId} tagName={tagName} />, [app.tags]),
       )
       .define('/update_name/:name', ({ name }) =>
         route(<P.updateName name={name} />, [

@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { appVars } from '../core/app_vars';
 import { DeserializationError } from '../model/record';
-import { Api, httpErrorMessage, readList, readOne, tokenFreePaths } from './api';
+import {
+  Api,
+  cutMessageMark,
+  httpErrorMessage,
+  maxErrorMessageLength,
+  readList,
+  readOne,
+  redirectRefusedMessage,
+  tokenFreePaths,
+} from './api';
 import { BixError, networkErrorMessage } from './bix_error';
 import { invalidPathMessage } from './path';
 import { type FakeServer, lastRequest, startTestServer } from '../testing/test_fake_server';
@@ -124,13 +133,16 @@ describe('addresses and bodies', () => {
     expect(lastRequest(server).path).toBe('/api/sessions/1%2F..%2F..%2Fusers%2Fme');
   });
 
-  it.each(['.', '..'])('refuses the id %j before sending anything', async (id) => {
-    for (const call of [api.getOne('orders', id), api.update({}, id)]) {
-      const error = await failure(call);
-      expect([error.code, error.message]).toEqual([0, invalidPathMessage]);
-    }
-    expect(server.control.requests()).toHaveLength(0);
-  });
+  it.each(['.', '..', 'a\ud800b', '\udc00'])(
+    'refuses the id %j before sending anything',
+    async (id) => {
+      for (const call of [api.getOne('orders', id), api.update({}, id)]) {
+        const error = await failure(call);
+        expect([error.code, error.message]).toEqual([0, invalidPathMessage]);
+      }
+      expect(server.control.requests()).toHaveLength(0);
+    },
+  );
 
   it('sends query pairs in their order, encoded', async () => {
     appVars.currentToken = server.control.signIn().token;
@@ -193,8 +205,8 @@ describe('addresses and bodies', () => {
       ],
       'google',
     );
-    expect(auth.jwt).toBeTruthy();
-    expect(auth.user?.id).toBe(1);
+    expect(auth?.jwt).toBeTruthy();
+    expect(auth?.user?.id).toBe(1);
     const request = lastRequest(server);
     expect(request.path).toBe('/api/auth/google/callback');
     expect(request.query).toBe('access_token=user-1&idToken=id+1&state=auth');
@@ -250,6 +262,25 @@ describe('answers', () => {
       expect([error.code, error.message, String(error)]).toEqual([code, message, message]);
     },
   );
+
+  it.each([
+    ['a text body', { rawBody: '错'.repeat(50_000), contentType: 'text/plain' }],
+    ['a JSON message', { body: { message: 'x'.repeat(1_000_000) } }],
+  ])(
+    'shows the first characters of a huge error answer of %s, marked as cut',
+    async (_, answer) => {
+      server.control.next({ path: 'orders/5', status: 500, ...answer });
+      const error = await failure(api.getOne('orders', '5'));
+      expect(error.message.length).toBe(maxErrorMessageLength + cutMessageMark.length);
+      expect(error.message.endsWith(cutMessageMark)).toBe(true);
+    },
+  );
+
+  it('keeps a message of just the limit whole', async () => {
+    const message = 'y'.repeat(maxErrorMessageLength);
+    server.control.next({ path: 'orders/5', status: 400, body: { message } });
+    expect((await failure(api.getOne('orders', '5'))).message).toBe(message);
+  });
 
   it('names the status of an answer without a message', () => {
     expect(httpErrorMessage(502)).toBe('Request failed (HTTP 502) 请求失败');
@@ -352,5 +383,130 @@ describe('reading records', () => {
     await expect(api.getUser()).rejects.toThrow(
       "Deserializing to 'User' failed due to: expected a JSON object, got a JSON array",
     );
+  });
+});
+
+describe('redirects', () => {
+  interface Received {
+    method: string;
+    url: string;
+    body: string;
+    authorization?: string;
+  }
+  /** What the tests use of a Node request and answer (the app's type check has no Node types). */
+  interface NodeRequest {
+    method?: string;
+    url?: string;
+    headers: Record<string, string | undefined>;
+    on(event: string, listener: (chunk?: Uint8Array) => void): void;
+  }
+  interface NodeAnswer {
+    writeHead(status: number, headers: Record<string, string>): void;
+    end(body: string): void;
+  }
+  interface NodeServer {
+    listen(port: number, host: string, done: () => void): void;
+    address(): { port: number };
+    close(done: () => void): void;
+  }
+  const httpModule = 'node:http';
+
+  /** A server on a free port that records what reaches it and answers by `answer`. */
+  async function recordingServer(
+    answer: (request: NodeRequest) => {
+      status: number;
+      location?: string;
+    },
+  ) {
+    const { createServer } = (await import(/* @vite-ignore */ httpModule)) as {
+      createServer(handle: (request: NodeRequest, response: NodeAnswer) => void): NodeServer;
+    };
+    const received: Received[] = [];
+    const http = createServer((request, response) => {
+      let body = '';
+      const decoder = new TextDecoder();
+      request.on('data', (chunk) => (body += decoder.decode(chunk, { stream: true })));
+      request.on('end', () => {
+        received.push({
+          method: request.method ?? '',
+          url: request.url ?? '',
+          body,
+          authorization: request.headers.authorization,
+        });
+        const { status, location } = answer(request);
+        response.writeHead(status, {
+          'content-type': 'application/json',
+          ...(location ? { location } : {}),
+        });
+        response.end(status < 300 ? '{"ok":true}' : '');
+      });
+    });
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    const self = `http://127.0.0.1:${http.address().port}`;
+    return {
+      received,
+      base: `${self}/api/`,
+      self,
+      close: () => new Promise<void>((resolve) => http.close(() => resolve())),
+    };
+  }
+
+  it.each([301, 302, 303, 307, 308])(
+    'refuses a %d to another origin: nothing, body or token, goes there',
+    async (status) => {
+      const elsewhere = await recordingServer(() => ({ status: 200 }));
+      const origin = await recordingServer(() => ({
+        status,
+        location: `${elsewhere.self}/steal`,
+      }));
+      try {
+        appVars.currentToken = 'secret-token';
+        const client = new Api({ baseUrl: origin.base });
+        for (const call of [() => client.create('orders', { coin: 1 }), () => client.getAll('x')]) {
+          const error = await failure(call());
+          expect([error.code, error.message]).toEqual([status, redirectRefusedMessage]);
+        }
+        expect(origin.received).toHaveLength(2);
+        expect(elsewhere.received).toHaveLength(0);
+      } finally {
+        await elsewhere.close();
+        await origin.close();
+      }
+    },
+  );
+
+  it('follows a redirect within the origin, a 307 with its body and a 303 as a GET', async () => {
+    const server = await recordingServer((request) => {
+      if (request.url === '/api/a') return { status: 307, location: '/api/b' };
+      if (request.url === '/api/c') return { status: 303, location: 'd' };
+      return { status: 200 };
+    });
+    try {
+      const client = new Api({ baseUrl: server.base });
+      expect(await client.create('a', { n: 1 })).toEqual({ ok: true });
+      expect(await client.create('c', { n: 2 })).toEqual({ ok: true });
+      expect(server.received.map((r) => [r.method, r.url, r.body])).toEqual([
+        ['POST', '/api/a', '{"n":1}'],
+        ['POST', '/api/b', '{"n":1}'],
+        ['POST', '/api/c', '{"n":2}'],
+        ['GET', '/api/d', ''],
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('refuses a redirect without a target and stops an endless loop', async () => {
+    const server = await recordingServer((request) =>
+      request.url === '/api/none' ? { status: 302 } : { status: 302, location: request.url },
+    );
+    try {
+      const client = new Api({ baseUrl: server.base });
+      expect((await failure(client.getAll('none'))).message).toBe(redirectRefusedMessage);
+      expect((await failure(client.getAll('loop'))).message).toBe(redirectRefusedMessage);
+      expect(server.received.length).toBeLessThan(10);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { appVars } from '../core/app_vars';
 import { settings } from '../core/settings';
 import { type Auth, authSerializer } from '../model/auth';
-import { decodeJson, encodeJson, isJsonNumber, isJsonObject, type JsonValue } from '../model/json';
+import { decodeJson, encodeJson, isJsonObject, jsonKindOf, type JsonValue } from '../model/json';
 import { DeserializationError, type RecordSerializer } from '../model/record';
 import { serializers } from '../model/serializers';
 import { type Upload, uploadSerializer } from '../model/upload';
@@ -57,6 +57,18 @@ export const tokenFreePaths: readonly string[] = [
 /** The text of an error answer that carries no readable message of its own. */
 export const httpErrorMessage = (status: number): string =>
   `Request failed (HTTP ${status}) 请求失败`;
+
+/** A redirect the client does not follow: to another origin, or to a place it cannot see. */
+export const redirectRefusedMessage =
+  'Request redirected elsewhere, not followed 请求被转到其他地址';
+
+/** How much of an error answer's message reaches a screen. */
+export const maxErrorMessageLength = 300;
+/** Ends a message that was cut to its first characters. */
+export const cutMessageMark = '…(已截断)';
+
+/** Same-origin redirects followed, at most. */
+const maxRedirects = 5;
 
 type RequestBody = { json: unknown } | { form: FormData };
 
@@ -132,11 +144,12 @@ export class Api {
     accessToken: string,
     extra: ReadonlyArray<readonly [string, string | undefined]>,
     provider: string,
-  ): Promise<Auth> {
+  ): Promise<Auth | undefined> {
     const query: [string, string][] = [['access_token', accessToken]];
     for (const [key, value] of extra) if (value !== undefined) query.push([key, value]);
     const answer = await this.send('GET', `auth/${pathSegment(provider)}/callback`, query);
-    return readOne(answer, authSerializer);
+    // An empty answer or JSON null holds no session; the sign-in refuses it.
+    return answer === undefined ? undefined : readOne(answer, authSerializer);
   }
 
   /** The full address of a request: base address, path and query string. */
@@ -187,7 +200,7 @@ export class Api {
     let response: Response;
     let text: string;
     try {
-      response = await this.fetchFn(url, {
+      response = await this.fetchFollowingSameOrigin(url, {
         method,
         headers,
         body: payload,
@@ -196,7 +209,8 @@ export class Api {
       clearTimeout(timer);
       timer = setTimeout(() => controller.abort(), this.receiveTimeoutMs);
       text = await response.text();
-    } catch {
+    } catch (error) {
+      if (error instanceof BixError) throw error;
       // No answer: refused, dropped, timed out or cancelled.
       throw new BixError(0, networkErrorMessage);
     } finally {
@@ -219,6 +233,50 @@ export class Api {
     }
     throw prepareError(response.status, answer);
   }
+
+  /**
+   * Fetches without letting the browser follow redirects: one to the same origin is followed here
+   * (as fetch would: 303, and 301 or 302 after a POST, continue as a GET without the body), one to
+   * another origin, or one whose target cannot be seen, is refused, so that neither the token nor
+   * a request body ever goes elsewhere.
+   */
+  private async fetchFollowingSameOrigin(url: string, init: RequestInit): Promise<Response> {
+    let current = url;
+    let request = init;
+    for (let hop = 0; ; hop++) {
+      const response = await this.fetchFn(current, { ...request, redirect: 'manual' });
+      if (response.type !== 'opaqueredirect' && (response.status < 300 || response.status > 399)) {
+        return response;
+      }
+      const location = response.headers.get('location');
+      if (response.type === 'opaqueredirect' || location === null || hop >= maxRedirects) {
+        throw new BixError(response.status, redirectRefusedMessage);
+      }
+      const next = new URL(location, current);
+      if (next.origin !== new URL(current).origin) {
+        throw new BixError(response.status, redirectRefusedMessage);
+      }
+      const asGet =
+        response.status === 303 ||
+        ((response.status === 301 || response.status === 302) && request.method === 'POST');
+      if (asGet) {
+        const headers = { ...(request.headers as Record<string, string>) };
+        delete headers['Content-Type'];
+        request = { ...request, method: 'GET', body: undefined, headers };
+      }
+      current = next.href;
+    }
+  }
+}
+
+/** A message as a screen shows it: its first characters, marked when it was cut. */
+export function cappedMessage(message: string): string {
+  if (message.length <= maxErrorMessageLength) return message;
+  // Never cut between the two halves of a surrogate pair.
+  let end = maxErrorMessageLength;
+  const last = message.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return message.slice(0, end) + cutMessageMark;
 }
 
 /** The error of a failed answer: its status, and its text or its "message" member. */
@@ -231,7 +289,7 @@ function prepareError(status: number, answer: Answer): BixError {
     else if (isJsonObject(body) && typeof body.message === 'string') message = body.message;
   }
   if (message === undefined || message.trim() === '') message = httpErrorMessage(status);
-  return new BixError(status, message);
+  return new BixError(status, cappedMessage(message));
 }
 
 function decodeAnswer(response: Response, text: string): Answer {
@@ -264,24 +322,22 @@ function queryString(params?: QueryParams): string {
  */
 function headerText(value: string | undefined): string {
   const text = value ?? '';
-  return /^[\t\x20-\x7e\x80-\xff]*$/.test(text) ? text : encodeURIComponent(text);
+  if (/^[\t\x20-\x7e\x80-\xff]*$/.test(text)) return text;
+  // A lone surrogate has no UTF-8 form; it is sent as the replacement character.
+  return encodeURIComponent(
+    text.replace(
+      /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g,
+      '\ufffd',
+    ),
+  );
 }
-
-const kindOf = (v: JsonValue | undefined): string => {
-  if (v === undefined || v === null) return 'no answer';
-  if (Array.isArray(v)) return 'a JSON array';
-  if (isJsonNumber(v) || typeof v === 'number') return 'a JSON number';
-  if (typeof v === 'string') return 'a JSON string';
-  if (typeof v === 'boolean') return 'a JSON boolean';
-  return 'a JSON object';
-};
 
 /** The whole answer read as one record; an absent answer or another JSON kind is refused. */
 export function readOne<V>(answer: JsonValue | undefined, serializer: RecordSerializer<V>): V {
   if (answer === undefined || answer === null) {
     throw new DeserializationError(
       serializer.wireName,
-      new Error(`expected a JSON object, got ${kindOf(answer)}`),
+      new Error(`expected a JSON object, got ${jsonKindOf(answer)}`),
     );
   }
   return serializers.deserialize(answer, serializer) as V;
@@ -291,7 +347,10 @@ export function readOne<V>(answer: JsonValue | undefined, serializer: RecordSeri
 export function readList<V>(answer: JsonValue | undefined, serializer: RecordSerializer<V>): V[] {
   const type = `List<${serializer.wireName}>`;
   if (!Array.isArray(answer)) {
-    throw new DeserializationError(type, new Error(`expected a JSON array, got ${kindOf(answer)}`));
+    throw new DeserializationError(
+      type,
+      new Error(`expected a JSON array, got ${jsonKindOf(answer)}`),
+    );
   }
   return answer.map((element) => {
     if (element === null) {

@@ -9,5 +9,10 @@ export const invalidPathMessage = 'Invalid request address 请求地址无效';
  */
 export function pathSegment(value: string): string {
   if (value === '.' || value === '..') throw new BixError(0, invalidPathMessage);
-  return encodeURIComponent(value);
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    // A lone UTF-16 surrogate has no UTF-8 form and cannot be sent.
+    throw new BixError(0, invalidPathMessage);
+  }
 }

@@ -1,4 +1,4 @@
-import { openBox, PersistedBox, persistedBox } from './persisted_box';
+import { boxOpenTimeoutMs, openBox, PersistedBox, persistedBox } from './persisted_box';
 import { openFreshBox } from '../testing/fresh_box';
 
 const uniqueName = () => `box-test-${crypto.randomUUID()}`;
@@ -75,5 +75,69 @@ describe('PersistedBox', () => {
     expect(box.keys()).toEqual([]);
     const named = await openBox(uniqueName());
     expect(persistedBox()).toBe(named);
+  });
+
+  describe('where IndexedDB cannot be opened', () => {
+    let warned: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => {
+      warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    });
+
+    /** Reads, writes and clears like any box, keeping nothing beyond memory. */
+    async function expectWorkingMemoryBox(box: PersistedBox): Promise<void> {
+      expect(persistedBox()).toBe(box);
+      expect(box.persistent).toBe(false);
+      expect(box.keys()).toEqual([]);
+      const before = box.generation;
+      expect(box.put('GetTagsBloc', { tags: [] })).toBe(true);
+      expect(box.get('GetTagsBloc')).toEqual({ tags: [] });
+      await box.clear();
+      expect(box.keys()).toEqual([]);
+      expect(box.put('GetTagsBloc', { tags: [] }, before)).toBe(false);
+      await box.flush();
+      expect(box.isFlushed).toBe(true);
+    }
+
+    it('goes on with a box in memory, with one console line, when the open is refused', async () => {
+      vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+        throw new DOMException('The user denied permission', 'SecurityError');
+      });
+      const box = await openBox(uniqueName());
+      expect(warned).toHaveBeenCalledTimes(1);
+      expect(String(warned.mock.calls[0][0])).toContain('SecurityError');
+      await expectWorkingMemoryBox(box);
+    });
+
+    it('goes on with a box in memory when the open fails later', async () => {
+      vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+        const request = {} as IDBOpenDBRequest & { error: DOMException };
+        queueMicrotask(() => {
+          request.error = new DOMException(
+            'A mutation operation was attempted',
+            'InvalidStateError',
+          );
+          request.onerror?.call(request, new Event('error'));
+        });
+        return request;
+      });
+      const box = await openBox(uniqueName());
+      expect(warned).toHaveBeenCalledTimes(1);
+      await expectWorkingMemoryBox(box);
+    });
+
+    it('does not wait forever for an open that never answers', async () => {
+      vi.useFakeTimers();
+      vi.spyOn(indexedDB, 'open').mockImplementation(() => ({}) as IDBOpenDBRequest);
+      const opening = openBox(uniqueName());
+      await vi.advanceTimersByTimeAsync(boxOpenTimeoutMs);
+      const box = await opening;
+      expect(warned).toHaveBeenCalledTimes(1);
+      vi.useRealTimers();
+      await expectWorkingMemoryBox(box);
+    });
   });
 });

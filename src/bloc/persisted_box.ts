@@ -16,6 +16,27 @@ export type BoxEntry = Readonly<Record<string, unknown>>;
 
 export const appBoxName = 'bix-bloc-states';
 const storeName = 'states';
+/** Far above a real open of a small database; a web view whose open never answers must not hang start-up. */
+export const boxOpenTimeoutMs = 5000;
+
+/** Where the box's entries are kept beyond memory. */
+interface BoxStorage {
+  set(key: string, entry: BoxEntry): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Keeps nothing: a box on it lasts as long as the page. */
+const noStorage: BoxStorage = {
+  set: () => Promise.resolve(),
+  clear: () => Promise.resolve(),
+};
+
+function indexedDbStorage(store: UseStore): BoxStorage {
+  return {
+    set: (key, entry) => set(key, entry, store),
+    clear: () => clear(store),
+  };
+}
 
 export class PersistedBox {
   private readonly memory: Map<string, unknown>;
@@ -25,8 +46,10 @@ export class PersistedBox {
   readonly session = new SessionGuard();
 
   private constructor(
-    private readonly store: UseStore,
+    private readonly storage: BoxStorage,
     loaded: Iterable<[string, unknown]>,
+    /** Whether entries outlive the page (false for a box in memory only). */
+    readonly persistent: boolean,
   ) {
     this.memory = new Map(loaded);
   }
@@ -36,9 +59,15 @@ export class PersistedBox {
     const store = createStore(name, storeName);
     const loaded = await entries<IDBValidKey, unknown>(store);
     return new PersistedBox(
-      store,
+      indexedDbStorage(store),
       loaded.filter((pair): pair is [string, unknown] => typeof pair[0] === 'string'),
+      true,
     );
+  }
+
+  /** An empty box kept in memory only: what the app uses where IndexedDB cannot be opened. */
+  static inMemory(): PersistedBox {
+    return new PersistedBox(noStorage, [], false);
   }
 
   /** Grows by one with each `clear`: the session ticket of a write asked for now. */
@@ -68,7 +97,7 @@ export class PersistedBox {
   put(key: string, entry: BoxEntry, generation: number = this.generation): boolean {
     if (!this.session.holds(generation)) return false;
     this.memory.set(key, entry);
-    void this.enqueue(() => set(key, entry, this.store)).catch(() => {});
+    void this.enqueue(() => this.storage.set(key, entry)).catch(() => {});
     return true;
   }
 
@@ -76,7 +105,7 @@ export class PersistedBox {
   clear(): Promise<void> {
     this.session.end();
     this.memory.clear();
-    return this.enqueue(() => clear(this.store));
+    return this.enqueue(() => this.storage.clear());
   }
 
   /** Settles when every write and clear made so far has been carried out (or failed). */
@@ -96,10 +125,33 @@ export class PersistedBox {
 
 let appBox: PersistedBox | undefined;
 
-/** Opens the application's box and makes it the one persisted blocs use. Start-up waits for it. */
+/**
+ * Opens the application's box and makes it the one persisted blocs use. Start-up waits for it.
+ * Where IndexedDB is refused (some private windows and locked-down web views) or does not answer,
+ * the app goes on with a box in memory: nothing is kept across launches, but nothing else is lost.
+ */
 export async function openBox(name: string = appBoxName): Promise<PersistedBox> {
-  appBox = await PersistedBox.open(name);
+  try {
+    appBox = await withTimeout(PersistedBox.open(name), boxOpenTimeoutMs);
+  } catch (error) {
+    console.warn(
+      `The stored states cannot be opened (${errorText(error)}); going on without keeping them`,
+    );
+    appBox = PersistedBox.inMemory();
+  }
   return appBox;
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer in ${ms} ms`)), ms);
+    work.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
 }
 
 /** The application's box; opening it is start-up's first step, before any bloc exists. */

@@ -15,7 +15,7 @@ export interface AppVars {
   /** The session token the request hook sends as the bearer token. */
   currentToken?: string;
   currentUserId?: string;
-  /** The last loaded user; kept across sign-out. */
+  /** The last user loaded or restored at start; cleared at sign-out. */
   currentUser?: User;
   currentRates?: Rates;
 

@@ -1,6 +1,7 @@
 import { Address, AddressBuilder, addressSerializer } from './address';
 import { Image, imageSerializer } from './image';
-import { decodeJson } from './json';
+import { AddressDetailBuilder } from './address_detail';
+import { decodeJson, encodeJson, LosslessNumber, repeatedPairs, type JsonObject } from './json';
 import { Owner, OwnerBuilder, ownerSerializer } from './owner';
 import {
   ArgumentError,
@@ -272,3 +273,90 @@ describe('equality, hash and text form', () => {
     );
   });
 });
+
+describe('outside input that once got through', () => {
+  it.each([
+    ['a scalar', '{"id":"x","id":1}', "'int'"],
+    ['a nested record', '{"owner":{"id":"x"},"owner":{"id":1}}', "'Owner'"],
+    ['a list', '{"address":[{"id":"x"}],"address":[]}', "'List<AddressDetail>'"],
+    ['the earlier of two keys around another', '{"id":1,"created_at":"A","id":"x"}', "'int'"],
+  ])('reads every value of a key given twice: a bad earlier %s fails the read', (_, json, type) => {
+    for (const reading of [
+      () => read(json, addressSerializer),
+      () => addressSerializer.deserialize(pairsOf(json)),
+    ]) {
+      expect(reading).toThrow(/^Deserializing to 'Address' failed due to: /);
+      expect(reading).toThrow(type);
+    }
+  });
+
+  it('keeps the later value of a key given twice, and a later null hides nothing', () => {
+    const json =
+      '{"id":1,"owner":{"id":2},"id":3,"owner":{"name":"n"},"created_at":"A","created_at":null}';
+    for (const address of [
+      read<Address>(json, addressSerializer),
+      addressSerializer.deserialize(pairsOf(json)),
+    ]) {
+      expect(address.toJson()).toBe('{"id":3,"owner":{"name":"n"},"created_at":"A"}');
+    }
+    expect(read<Address>('{"id":1,"id":null}', addressSerializer).id).toBe(1);
+  });
+
+  it('reads the first error of the members in the order they were written', () => {
+    expect(() => read('{"id":1,"created_at":5,"id":"x"}', addressSerializer)).toThrow("'String'");
+  });
+
+  it('takes a member named __proto__ as a key and reads no inherited keys', () => {
+    const built = addressSerializer.deserialize([
+      ['__proto__', { id: new LosslessNumber('9') } as never],
+      ['created_at', 'A'],
+    ]);
+    expect(built.toJson()).toBe('{"created_at":"A"}');
+    expect(read<Address>('{"__proto__":{"id":9},"created_at":"A"}', addressSerializer).id).toBe(
+      undefined,
+    );
+    const inherited = Object.create({ id: new LosslessNumber('9') }) as Record<string, unknown>;
+    inherited.created_at = 'A';
+    expect(serializers.deserialize(inherited as never, addressSerializer)?.toJson()).toBe(
+      '{"created_at":"A"}',
+    );
+    const decoded = decodeJson('{"__proto__":{"id":9}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(decoded)).toBeNull();
+    expect(Object.keys(decoded)).toEqual(['__proto__']);
+  });
+
+  it('fails deeply nested text with the decoder format error, also under an unknown key', () => {
+    const deep = '{"extra":' + '['.repeat(5000) + ']'.repeat(5000) + '}';
+    expect(() => User.fromJson(deep)).toThrow(SyntaxError);
+    expect(() => User.fromJson('{"x":' + '{"a":'.repeat(5000) + '1' + '}'.repeat(5001))).toThrow(
+      SyntaxError,
+    );
+    expect(() => decodeJson(deep)).toThrow(/nested deeper than 512 levels/);
+    // A real answer nests a dozen levels; far more still reads.
+    const fine = '{"extra":' + '['.repeat(500) + ']'.repeat(500) + ',"id":1}';
+    expect(User.fromJson(fine)?.id).toBe(1);
+  });
+
+  it('keeps the sign of a real negative zero when written', () => {
+    const sample = read('{"ratio":-0.0}', sampleSerializer);
+    expect(Object.is(sample.ratio, -0)).toBe(true);
+    expect(sample.toJson()).toBe('{"ratio":-0}');
+    expect(Object.is(read(sample.toJson(), sampleSerializer).ratio, -0)).toBe(true);
+    const written = encodeJson(serializers.serialize(sample, sampleSerializer));
+    expect(written).toBe('{"ratio":-0}');
+    expect(read('{"ratio":0}', sampleSerializer).toJson()).toBe('{"ratio":0}');
+  });
+
+  it('adds half a million items to a list builder at once', () => {
+    const builder = new AddressBuilder();
+    const items = Array.from({ length: 500_000 }, () => new AddressDetailBuilder().build());
+    builder.address.addAll(items);
+    expect(builder.build().address?.length).toBe(500_000);
+  });
+});
+
+/** The members of a JSON object as written, repeats included. */
+function pairsOf(json: string): [string, never][] {
+  const object = decodeJson(json) as JsonObject;
+  return [...(repeatedPairs(object) ?? Object.entries(object))] as [string, never][];
+}

@@ -5,7 +5,17 @@ import {
   hashNumber,
   hashText,
 } from './hash';
-import { decodeJson, isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from './json';
+import {
+  decodeJson,
+  emptyJsonObject,
+  isJsonNumber,
+  isJsonObject,
+  jsonKindOf,
+  LosslessNumber,
+  repeatedPairs,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 /*
  * The one record engine. A record file declares a field table; everything else (the immutable
@@ -196,7 +206,9 @@ export class ListBuilder<E> {
   }
 
   addAll(values: Iterable<E>): void {
-    this.changed().push(...values);
+    // One push per item: spreading a long list into one call overflows the argument stack.
+    const items = this.changed();
+    for (const value of values) items.push(value);
   }
 
   replace(values: Iterable<E>): void {
@@ -258,26 +270,48 @@ export class RecordSerializer<V> {
   get listElementTypes(): string[] {
     return this.meta.fields
       .filter((f) => f.kind === 'list')
-      .map((f) => (f.optionalElements ? `optional ${f.of!.className}` : f.of!.className));
+      .map((f) => (f.optionalElements ? `optional ${f.of.className}` : f.of.className));
   }
 
-  /** Builds the record from (JSON key, JSON value) pairs; a later key wins. */
+  /**
+   * Builds the record from (JSON key, JSON value) pairs, each read in turn: a failure in any pair
+   * fails the read, and of a key given twice the later value is kept. Null values are dropped first.
+   */
   deserialize(pairs: Iterable<readonly [string, JsonValue]>): V {
-    const object: JsonObject = {};
-    for (const [key, value] of pairs) {
-      if (value !== null) object[key] = value;
-    }
-    return readRecord(this.meta, object) as V;
+    const meta = this.meta;
+    const slots = new Array<unknown>(meta.fields.length).fill(undefined);
+    for (const [key, value] of pairs) readPair(meta, slots, key, value);
+    return new meta.Value(slots) as unknown as V;
   }
 }
 
-interface FieldMeta {
+interface FieldMetaBase {
   readonly name: string;
   readonly key: string;
-  readonly kind: FieldKind;
-  readonly of?: RecordMeta;
-  readonly optionalElements: boolean;
   readonly hidden: boolean;
+}
+
+/** A field as the engine sees it; nested and list fields always know their record. */
+type FieldMeta =
+  | (FieldMetaBase & { readonly kind: ScalarKind })
+  | (FieldMetaBase & { readonly kind: 'record'; readonly of: RecordMeta })
+  | (FieldMetaBase & {
+      readonly kind: 'list';
+      readonly of: RecordMeta;
+      /** Only lists of optional elements accept JSON null (and hold absent) elements. */
+      readonly optionalElements: boolean;
+    });
+
+export type { FieldMeta, RecordMeta };
+
+function fieldMeta(name: string, f: AnyField): FieldMeta {
+  const base = { name, key: f.key ?? name, hidden: f.hidden === true };
+  if (f.kind !== 'record' && f.kind !== 'list') return { ...base, kind: f.kind };
+  const of = f.of ? metaOf.get(f.of) : undefined;
+  if (!of) throw new Error(`${name}: the nested record class is not defined`);
+  return f.kind === 'record'
+    ? { ...base, kind: 'record', of }
+    : { ...base, kind: 'list', of, optionalElements: f.optionalElements === true };
 }
 
 interface RecordMeta {
@@ -307,14 +341,7 @@ export function defineRecord<F extends FieldTable, O extends RecordOptions = obj
   table: F,
   options?: O,
 ): DefinedRecord<F, O> {
-  const fields: FieldMeta[] = Object.entries(table).map(([name, f]) => ({
-    name,
-    key: f.key ?? name,
-    kind: f.kind,
-    of: f.of ? metaOf.get(f.of) : undefined,
-    optionalElements: f.optionalElements === true,
-    hidden: f.hidden === true,
-  }));
+  const fields: FieldMeta[] = Object.entries(table).map(([name, f]) => fieldMeta(name, f));
   const byKey = new Map(fields.map((f, i) => [f.key, i]));
   const names = fields.map((f) => f.name);
 
@@ -343,7 +370,7 @@ export function defineRecord<F extends FieldTable, O extends RecordOptions = obj
     }
 
     toJson(): string {
-      return JSON.stringify(writeRecord(meta, this as unknown as RecordInstance));
+      return recordJson(meta, this as unknown as RecordInstance);
     }
   }
   Object.defineProperty(Value, 'name', { value: className });
@@ -391,9 +418,9 @@ export function defineRecord<F extends FieldTable, O extends RecordOptions = obj
     Object.defineProperty(Builder.prototype, f.name, {
       get(this: BuilderInstance) {
         takeOver(meta, this);
-        if (this.$slots[i] === undefined && (f.kind === 'record' || f.kind === 'list')) {
-          this.$slots[i] =
-            f.kind === 'record' ? new f.of!.Builder() : new ListBuilder([], f.optionalElements);
+        if (this.$slots[i] === undefined) {
+          if (f.kind === 'record') this.$slots[i] = new f.of.Builder();
+          else if (f.kind === 'list') this.$slots[i] = new ListBuilder([], f.optionalElements);
         }
         return this.$slots[i];
       },
@@ -439,7 +466,7 @@ function takeOver(meta: RecordMeta, builder: BuilderInstance): void {
   meta.fields.forEach((f, i) => {
     const v = held[f.name];
     if (v === undefined) builder.$slots[i] = undefined;
-    else if (f.kind === 'record') builder.$slots[i] = builderFrom(f.of!, v as RecordInstance);
+    else if (f.kind === 'record') builder.$slots[i] = builderFrom(f.of, v as RecordInstance);
     else if (f.kind === 'list')
       builder.$slots[i] = new ListBuilder(v as unknown[], f.optionalElements);
     else builder.$slots[i] = v;
@@ -453,16 +480,8 @@ function fromJsonText(meta: RecordMeta, json: string): RecordInstance | undefine
   return decoded === null ? undefined : readRecord(meta, decoded);
 }
 
-const kindOf = (v: JsonValue): string => {
-  if (Array.isArray(v)) return 'a JSON array';
-  if (isJsonNumber(v) || typeof v === 'number') return 'a JSON number';
-  if (typeof v === 'string') return 'a JSON string';
-  if (typeof v === 'boolean') return 'a JSON boolean';
-  return 'a JSON object';
-};
-
 const mismatch = (type: string, expected: string, v: JsonValue) =>
-  new DeserializationError(type, new Error(`expected ${expected}, got ${kindOf(v)}`));
+  new DeserializationError(type, new Error(`expected ${expected}, got ${jsonKindOf(v)}`));
 
 const integerText = /^-?(0|[1-9][0-9]*)$/;
 
@@ -499,14 +518,16 @@ function readField(f: FieldMeta, v: JsonValue): unknown {
       if (typeof v !== 'boolean') throw mismatch('bool', 'true or false', v);
       return v;
     case 'record':
-      return readRecord(f.of!, v);
+      return readRecord(f.of, v);
     case 'list':
       return readList(f, v);
   }
 }
 
-function readList(f: FieldMeta, v: JsonValue): readonly unknown[] {
-  const type = `List<${f.of!.className}>`;
+type ListField = Extract<FieldMeta, { kind: 'list' }>;
+
+function readList(f: ListField, v: JsonValue): readonly unknown[] {
+  const type = `List<${f.of.className}>`;
   if (!Array.isArray(v)) throw mismatch(type, 'a JSON array', v);
   const out = new Array<unknown>(v.length);
   for (let i = 0; i < v.length; i++) {
@@ -519,7 +540,7 @@ function readList(f: FieldMeta, v: JsonValue): readonly unknown[] {
       continue;
     }
     try {
-      out[i] = readRecord(f.of!, element);
+      out[i] = readRecord(f.of, element);
     } catch (e) {
       throw new DeserializationError(type, asError(e));
     }
@@ -530,29 +551,41 @@ function readList(f: FieldMeta, v: JsonValue): readonly unknown[] {
 function readRecord(meta: RecordMeta, v: JsonValue): RecordInstance {
   if (!isJsonObject(v)) throw mismatch(meta.className, 'a JSON object', v);
   const slots = new Array<unknown>(meta.fields.length).fill(undefined);
-  for (const key in v) {
-    const value = v[key];
-    if (value === null) continue;
-    const index = meta.byKey.get(key);
-    if (index === undefined) continue;
-    try {
-      slots[index] = readField(meta.fields[index], value);
-    } catch (e) {
-      throw new DeserializationError(meta.className, asError(e));
-    }
+  const repeated = repeatedPairs(v);
+  if (repeated) {
+    // A key given twice: every value is read in turn, so an earlier bad one fails the read too.
+    for (const [key, value] of repeated) readPair(meta, slots, key, value);
+  } else {
+    for (const key of Object.keys(v)) readPair(meta, slots, key, v[key]);
   }
   return new meta.Value(slots);
 }
 
-function writeReal(n: number): number | string {
+/** Reads one member into its slot; null and keys of no field are passed over. */
+function readPair(meta: RecordMeta, slots: unknown[], key: string, value: JsonValue): void {
+  if (value === null) return;
+  const index = meta.byKey.get(key);
+  if (index === undefined) return;
+  try {
+    slots[index] = readField(meta.fields[index], value);
+  } catch (e) {
+    throw new DeserializationError(meta.className, asError(e));
+  }
+}
+
+// Negative zero keeps its sign: as a plain number it would be written "0".
+const negativeZero = new LosslessNumber('-0');
+
+function writeReal(n: number): JsonValue {
   if (Number.isNaN(n)) return 'NaN';
   if (n === Infinity) return 'INF';
   if (n === -Infinity) return '-INF';
+  if (n === 0 && 1 / n < 0) return negativeZero;
   return n;
 }
 
 function writeRecord(meta: RecordMeta, value: RecordInstance): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+  const out: Record<string, unknown> = emptyJsonObject();
   for (const f of meta.fields) {
     const v = value[f.name];
     if (v === undefined) continue;
@@ -561,11 +594,11 @@ function writeRecord(meta: RecordMeta, value: RecordInstance): Record<string, un
         out[f.key] = writeReal(v as number);
         break;
       case 'record':
-        out[f.key] = writeRecord(f.of!, v as RecordInstance);
+        out[f.key] = writeRecord(f.of, v as RecordInstance);
         break;
       case 'list':
         out[f.key] = (v as readonly (RecordInstance | undefined)[]).map((e) =>
-          e === undefined ? null : writeRecord(f.of!, e),
+          e === undefined ? null : writeRecord(f.of, e),
         );
         break;
       default:
@@ -573,6 +606,35 @@ function writeRecord(meta: RecordMeta, value: RecordInstance): Record<string, un
     }
   }
   return out;
+}
+
+/** The compact JSON text of a record, written straight from its fields. */
+function recordJson(meta: RecordMeta, value: RecordInstance): string {
+  let out = '{';
+  for (const f of meta.fields) {
+    const v = value[f.name];
+    if (v === undefined) continue;
+    if (out.length > 1) out += ',';
+    out += JSON.stringify(f.key) + ':';
+    switch (f.kind) {
+      case 'real': {
+        const n = v as number;
+        out += n === 0 && 1 / n < 0 ? '-0' : JSON.stringify(writeReal(n));
+        break;
+      }
+      case 'record':
+        out += recordJson(f.of, v as RecordInstance);
+        break;
+      case 'list':
+        out += `[${(v as readonly (RecordInstance | undefined)[])
+          .map((e) => (e === undefined ? 'null' : recordJson(f.of, e)))
+          .join(',')}]`;
+        break;
+      default:
+        out += JSON.stringify(v);
+    }
+  }
+  return out + '}';
 }
 
 // ---- equality and hash --------------------------------------------------------------------------
@@ -638,10 +700,10 @@ function valueText(f: FieldMeta, v: unknown, depth: number): string {
     case 'real':
       return realText(v as number);
     case 'record':
-      return recordText(f.of!, v as RecordInstance, depth + 1);
+      return recordText(f.of, v as RecordInstance, depth + 1);
     case 'list':
       return `[${(v as readonly (RecordInstance | undefined)[])
-        .map((e) => (e === undefined ? 'null' : recordText(f.of!, e, depth + 1)))
+        .map((e) => (e === undefined ? 'null' : recordText(f.of, e, depth + 1)))
         .join(', ')}]`;
     default:
       return String(v);

@@ -6,6 +6,8 @@ export interface Preferences {
   getString(key: string): string | null;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Removes every text this store keeps (sign-out: the next user must not see them). */
+  clear(): Promise<void>;
 }
 
 export const preferencesPrefix = 'bix.prefs.';
@@ -29,6 +31,15 @@ export class BrowserPreferences implements Preferences {
   async remove(key: string): Promise<void> {
     this.storage.removeItem(preferencesPrefix + key);
   }
+
+  async clear(): Promise<void> {
+    const ours: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key?.startsWith(preferencesPrefix)) ours.push(key);
+    }
+    for (const key of ours) this.storage.removeItem(key);
+  }
 }
 
 export class FakePreferences extends CallLog implements Preferences {
@@ -47,5 +58,10 @@ export class FakePreferences extends CallLog implements Preferences {
   async remove(key: string): Promise<void> {
     this.record('remove', key);
     this.values.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.record('clear');
+    this.values.clear();
   }
 }

@@ -91,4 +91,26 @@ describe('BrowserSecureStore', () => {
     await Promise.all(started);
     expect(finished).toEqual(['write MYR', 'write CNY', 'read CNY', 'delete', 'read null']);
   });
+
+  test('keeps values in memory only, with one console line, where IndexedDB is refused', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const open = vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('The user denied permission', 'SecurityError');
+    });
+    try {
+      const { store } = freshStore();
+      await store.write('token', 'a.b.c');
+      await store.write('sid', '7');
+      expect(await store.read('token')).toBe('a.b.c');
+      await store.delete('token');
+      expect(await store.read('token')).toBeNull();
+      await store.deleteAll();
+      expect(await store.read('sid')).toBeNull();
+      expect(warned).toHaveBeenCalledTimes(1);
+      expect(String(warned.mock.calls[0][0])).toContain('SecurityError');
+    } finally {
+      open.mockRestore();
+      warned.mockRestore();
+    }
+  });
 });

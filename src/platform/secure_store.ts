@@ -36,6 +36,8 @@ export class BrowserSecureStore implements SecureStore {
   private stores: { keys: UseStore; values: UseStore } | undefined;
   private cryptoKey: Promise<CryptoKey> | undefined;
   private tail: Promise<unknown> = Promise.resolve();
+  /** Settles with the values kept in memory instead, where IndexedDB cannot be opened. */
+  private fallback: Promise<Map<string, string> | undefined> | undefined;
 
   constructor(options: BrowserSecureStoreOptions = {}) {
     this.databaseName = options.databaseName ?? defaultSecureStoreName;
@@ -43,6 +45,8 @@ export class BrowserSecureStore implements SecureStore {
 
   read(key: string): Promise<string | null> {
     return this.enqueue(async () => {
+      const memory = await this.memoryFallback();
+      if (memory) return memory.get(key) ?? null;
       const sealed = await get<SealedValue>(key, this.open().values);
       if (!sealed) return null;
       try {
@@ -61,6 +65,11 @@ export class BrowserSecureStore implements SecureStore {
 
   write(key: string, value: string): Promise<void> {
     return this.enqueue(async () => {
+      const memory = await this.memoryFallback();
+      if (memory) {
+        memory.set(key, value);
+        return;
+      }
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: encode(key) },
@@ -72,11 +81,38 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   delete(key: string): Promise<void> {
-    return this.enqueue(() => del(key, this.open().values));
+    return this.enqueue(async () => {
+      const memory = await this.memoryFallback();
+      if (memory) memory.delete(key);
+      else await del(key, this.open().values);
+    });
   }
 
   deleteAll(): Promise<void> {
-    return this.enqueue(() => clear(this.open().values));
+    return this.enqueue(async () => {
+      const memory = await this.memoryFallback();
+      if (memory) memory.clear();
+      else await clear(this.open().values);
+    });
+  }
+
+  /**
+   * Where IndexedDB is refused (some private windows and locked-down web views) the values are
+   * kept in this page's memory only: the session then lasts until the page closes, and nothing
+   * is written anywhere in the clear. Decided once, by the first operation.
+   */
+  private memoryFallback(): Promise<Map<string, string> | undefined> {
+    this.fallback ??= (async () => {
+      await get('', this.open().values);
+      return undefined;
+    })().catch((error: unknown) => {
+      console.warn(
+        `The secure store cannot be opened (${error instanceof Error ? error.name : String(error)}); ` +
+          'the session is kept until the page closes',
+      );
+      return new Map<string, string>();
+    });
+    return this.fallback;
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {

@@ -254,6 +254,15 @@ describe('provider sign-in', () => {
     expect([error.code, error.message]).toEqual([0, signInFailedMessage]);
   });
 
+  it.each([
+    ['an empty body', { rawBody: '' }],
+    ['JSON null', { rawBody: 'null' }],
+  ])('an answer of %s is a failed sign-in', async (_name, answer) => {
+    server.control.next({ path: '/api/auth/google/callback', ...answer });
+    const error = await failureOf(service.authenticateByGoogle());
+    expect([error.code, error.message]).toEqual([0, signInFailedMessage]);
+  });
+
   it('an answer of another kind is a failure too, never a session', async () => {
     server.control.next({ path: '/api/auth/google/callback', body: [] });
     await expect(service.authenticateByGoogle()).rejects.toThrow();

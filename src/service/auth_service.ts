@@ -214,6 +214,8 @@ export class AuthService {
 
   private async connect(accessToken: string, extra: ExtraPairs, provider: string): Promise<Auth> {
     const auth = await this.api.connectProvider(accessToken, extra, provider);
+    // An empty answer (or JSON null) is a refused sign-in, like one without a token.
+    if (auth === undefined) throw new BixError(0, signInFailedMessage);
     signInSession(auth);
     return auth;
   }

@@ -20,10 +20,13 @@ export function roundDouble(value: number): number {
   return rounded === 0 ? 0 : rounded / 100;
 }
 
-// Only web addresses are taken as they stand; any other scheme (javascript:, data:, file:) is
-// not a file the host serves and gives no address.
 const schemePrefix = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 const webScheme = /^https?:/i;
+
+/** Whether an address begins with a scheme ("https:", "mailto:"); one without is an in-app path. */
+export function hasUrlScheme(address: string): boolean {
+  return schemePrefix.test(address);
+}
 
 /**
  * The absolute address of a stored file: a web address comes back unchanged, a server path is
@@ -31,7 +34,9 @@ const webScheme = /^https?:/i;
  */
 export function getFileUrl(path: string | undefined): string {
   if (!path) return '';
-  if (schemePrefix.test(path)) return webScheme.test(path) ? path : '';
+  // Only web addresses are taken as they stand; any other scheme (javascript:, data:, file:) is
+  // not a file the host serves and gives no address.
+  if (hasUrlScheme(path)) return webScheme.test(path) ? path : '';
   // Server paths begin with "/"; without it the path would run into the host's name.
   return settings.fileHost + (path.startsWith('/') ? path : '/' + path);
 }

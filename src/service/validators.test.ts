@@ -62,8 +62,38 @@ describe('validateRegex', () => {
     ['', '', 'bad'],
     ['.*', '', 'bad'],
     ['(', 'x', 'bad'], // a broken pattern accepts nothing
+    ['a$', 'a\n', 'bad'], // $ is the end of the text only
   ])('pattern %j on %j gives %j', (pattern, text, expected) => {
     expect(validateRegex(pattern, 'bad', text)).toBe(expected);
+  });
+
+  // The patterns of the fake server's products, with texts on both sides of each.
+  it.each([
+    ['^01[0-9]{8,9}$', ['0123456789', '01234567890'], ['0223456789', '012345678', '012345678901']],
+    ['^[0-9]{12}$', ['123456789012'], ['12345678901', '12345678901a']],
+    ['^[0-9]{6,12}$', ['123456', '123456789012'], ['12345', '1234567890123', '12345x']],
+    ['^[0-9]{4}$', ['1234'], ['123', '12345', 'abcd']],
+  ])("gives the browser engine's results for %j", (pattern, good, bad) => {
+    for (const text of [...good, ...bad]) {
+      const browser = new RegExp(pattern).test(text) ? undefined : 'bad';
+      expect(validateRegex(pattern, 'bad', text)).toBe(browser);
+    }
+    for (const text of good) expect(validateRegex(pattern, 'bad', text)).toBeUndefined();
+  });
+
+  it('checks a pattern that backtracks badly in time that grows with the text only', () => {
+    // The browser's own engine needs about 2^n steps here; 40 letters would take days.
+    const text = 'a'.repeat(40) + '!';
+    const start = performance.now();
+    expect(validateRegex('^(a+)+$', 'bad', text)).toBe('bad');
+    expect(validateRegex('^(a|aa)+$', 'bad', 'a'.repeat(5000) + '!')).toBe('bad');
+    expect(performance.now() - start).toBeLessThan(2000);
+  });
+
+  it('refuses every text for a pattern that needs backtracking to run', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(validateRegex('^(?=\\d)\\d+$', 'bad', '123')).toBe('bad');
+    expect(validateRegex('^(a)\\1$', 'bad', 'aa')).toBe('bad');
   });
 });
 

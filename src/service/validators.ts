@@ -3,6 +3,7 @@
 // invalid.
 
 import Decimal from 'decimal.js';
+import { RE2JS } from 're2js';
 import { t } from '../core/i18n';
 import { simpleCurrencyFormat } from '../core/money';
 
@@ -36,19 +37,34 @@ export function validateAmount(
   return undefined;
 }
 
+const compiled = new Map<string, RE2JS | null>();
+
+/** The server's pattern for a linear-time engine; null for one it cannot run. */
+function linearPattern(pattern: string): RE2JS | null {
+  let expression = compiled.get(pattern);
+  if (expression === undefined) {
+    try {
+      expression = RE2JS.compile(pattern);
+    } catch {
+      // Not an expression, or one that needs backtracking (back-references, look-around).
+      console.warn('input check: pattern not usable, every text is refused');
+      expression = null;
+    }
+    compiled.set(pattern, expression);
+  }
+  return expression;
+}
+
 /**
  * Accepts a non-empty text in which `pattern` finds a match anywhere; otherwise gives `message`.
- * A pattern that is not a valid expression accepts nothing.
+ * The pattern comes from the server and the text from the user, so it runs on an engine whose time
+ * grows with the text's length only (no backtracking). A pattern that engine cannot run accepts
+ * nothing.
  */
 export function validateRegex(pattern: string, message: string, text: string): string | undefined {
   if (text === '') return message;
-  let expression: RegExp;
-  try {
-    expression = new RegExp(pattern);
-  } catch {
-    return message;
-  }
-  return expression.test(text) ? undefined : message;
+  const expression = linearPattern(pattern);
+  return expression?.test(text) ? undefined : message;
 }
 
 export function validatePhoneNumber(text: string): string | undefined {

@@ -24,7 +24,8 @@ export interface NetworkImageProps {
   readonly className?: string;
   /** Applied to the outer box. */
   readonly style?: CSSProperties;
-  readonly onLoad?: () => void;
+  /** Gets the loaded element, for its natural size. */
+  readonly onLoad?: (image: HTMLImageElement) => void;
   readonly onError?: () => void;
   /** Shown in place of the default glyph when the picture fails or there is none. */
   readonly fallback?: ReactNode;
@@ -75,10 +76,16 @@ export function NetworkImage({
   // A picture the browser already holds may be complete before React listens: show it at once,
   // before the placeholder is ever painted.
   const img = useRef<HTMLImageElement>(null);
+  const latestOnLoad = useRef(onLoad);
+  useLayoutEffect(() => {
+    latestOnLoad.current = onLoad;
+  });
   useLayoutEffect(() => {
     const element = img.current;
     if (status === 'loading' && element?.complete && element.naturalWidth > 0) {
       setCurrent({ src, status: 'loaded' });
+      // The caller hears of it as of any other load (it may want the picture's size).
+      latestOnLoad.current?.(element);
     }
   }, [src, status]);
   return (
@@ -114,9 +121,9 @@ export function NetworkImage({
           alt={alt}
           draggable={false}
           ref={img}
-          onLoad={() => {
+          onLoad={(event) => {
             settle('loaded');
-            onLoad?.();
+            onLoad?.(event.currentTarget);
           }}
           onError={() => {
             settle('failed');

@@ -9,6 +9,7 @@ import { appVars } from '../../core/app_vars';
 import { createFakePlatform, resetPlatform, setPlatform } from '../../platform/platform';
 import { FakeSecureStore } from '../../platform/secure_store';
 import type { FakeImageCache } from '../../platform/image_cache';
+import type { FakePreferences } from '../../platform/preferences';
 import { AuthService } from '../../service/auth_service';
 import { MainService } from '../../service/main_service';
 import { OrderService } from '../../service/order_service';
@@ -61,6 +62,7 @@ class LoggingStore extends FakeSecureStore {
 let server: FakeServer;
 let store: LoggingStore;
 let imageCache: FakeImageCache;
+let prefs: FakePreferences;
 let box: PersistedBox;
 /** Every event the auth bloc sends to another bloc, as "bloc event", in order. */
 let sent: string[];
@@ -86,6 +88,7 @@ beforeEach(async () => {
   const fake = createFakePlatform();
   store = new LoggingStore();
   imageCache = fake.imageCache;
+  prefs = fake.preferences;
   setPlatform({ ...fake, secureStore: store });
   box = await openFreshBox();
   for (const key of ['currentToken', 'currentUserId', 'currentUser', 'currentRates'] as const) {
@@ -202,7 +205,7 @@ describe('AuthBloc on AppStarted', () => {
   it('fails with the error text when the store cannot be read, leaving the session unset', async () => {
     store.error = new Error('store locked');
     await send(new AppStarted());
-    expect(authStates).toEqual([new AuthLoading(), new AuthFailure('Error: store locked')]);
+    expect(authStates).toEqual([new AuthLoading(), new AuthFailure('store locked')]);
     expect(appVars.currentToken).toBeUndefined();
     expect(sent).toEqual([]);
   });
@@ -249,7 +252,7 @@ describe('AuthBloc on SignIn', () => {
     appVars.currentUserId = '';
     store.error = new Error('disk full');
     await send(new SignIn('jwt', '2', '9'));
-    expect(authStates).toEqual([new AuthLoading(), new AuthFailure('Error: disk full')]);
+    expect(authStates).toEqual([new AuthLoading(), new AuthFailure('disk full')]);
     expect([appVars.currentToken, appVars.currentUserId]).toEqual(['', '']);
     expect(sent).toEqual([]);
   });
@@ -266,6 +269,7 @@ describe('AuthBloc on SignOut', () => {
     expect(box.keys().sort()).toEqual(['GetOrdersBloc', 'GetTagsBloc', 'GetUserBloc']);
     store.values.set('currency', 'MYR');
     store.values.set('payment-method-id', '3');
+    await prefs.setString('6-phone_number', '0123456789');
     imageCache.remember('http://127.0.0.1/uploads/avatar-1.svg');
     authStates.length = 0;
     sent.length = 0;
@@ -287,6 +291,8 @@ describe('AuthBloc on SignOut', () => {
       body: { notificationToken: '', blocked: true },
     });
     expect(store.values.size).toBe(0);
+    // The texts typed into the order steps go with the user.
+    expect(prefs.values.size).toBe(0);
     expect(imageCache.methods).toContain('clear');
     expect(imageCache.has('http://127.0.0.1/uploads/avatar-1.svg')).toBe(false);
     // The reloaded tags equal the ones shown, so nothing is written back.
@@ -335,7 +341,7 @@ describe('AuthBloc on SignOut', () => {
     const { token } = await signedIn();
     store.error = new Error('store locked');
     await send(new SignOut());
-    expect(authStates).toEqual([new AuthLoading(), new AuthFailure('Error: store locked')]);
+    expect(authStates).toEqual([new AuthLoading(), new AuthFailure('store locked')]);
     expect(appVars.currentToken).toBe(token);
     expect(appVars.currentUserId).toBe('1');
   });

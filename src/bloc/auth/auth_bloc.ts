@@ -1,3 +1,4 @@
+import { failureText } from '../failure_text';
 import { appVars } from '../../core/app_vars';
 import { platform } from '../../platform/platform';
 import type { AuthService } from '../../service/auth_service';
@@ -56,7 +57,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       else if (event instanceof SignIn) yield* this.signIn(event);
       else if (event instanceof SignOut) yield* this.signOut();
     } catch (error) {
-      yield new AuthFailure(String(error));
+      yield new AuthFailure(failureText(error));
     }
   }
 
@@ -101,6 +102,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     // Loads still under way belong to the ending session: their answers must not be shown.
     this.forgetUserData();
     await this.authService.deleteAll();
+    // The texts last typed into the order steps (phone numbers, account numbers) were this user's.
+    await platform.preferences.clear().catch(ignore);
     platform.imageCache.clear();
     await (this.box ?? persistedBox()).clear();
     this.getTagsBloc.add(new GetTags());

@@ -1,0 +1,87 @@
+import { render, screen } from '@testing-library/react';
+import { Api } from '../api/api';
+import { BlocScope, BlocScopeProvider, provideValue } from '../bloc/bloc_react';
+import { GetContentBloc } from '../bloc/get_content/get_content_bloc';
+import { GetContent } from '../bloc/get_content/get_content_event';
+import { initI18n } from '../core/i18n';
+import { HistoryNavigator } from '../core/navigator';
+import { Shared } from '../core/shared';
+import { createFakePlatform, resetPlatform, setPlatform } from '../platform/platform';
+import { ContentService } from '../service/content_service';
+import { openFreshBox } from '../testing/fresh_box';
+import { startTestServer, type FakeServer } from '../testing/test_fake_server';
+import { ContentPage } from './content_page';
+
+let server: FakeServer;
+let service: ContentService;
+let navigator: HistoryNavigator;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  service = new ContentService(new Api({ baseUrl: server.apiBase, token: () => '' }));
+  await initI18n();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.control.reset();
+  setPlatform(createFakePlatform());
+  await openFreshBox();
+  navigator = new HistoryNavigator({ initialPath: '/main', onExitRequest: () => {} });
+  Shared.router = navigator;
+});
+afterEach(() => {
+  navigator.dispose();
+  resetPlatform();
+});
+
+function mount(key: string, bloc = new GetContentBloc(service, key)) {
+  const scope = new BlocScope([provideValue(GetContentBloc, bloc)]);
+  render(
+    <BlocScopeProvider scope={scope}>
+      <ContentPage contentKey={key} />
+    </BlocScopeProvider>,
+  );
+  return bloc;
+}
+
+describe('ContentPage', () => {
+  it('shows the loading bars, then the newest page of the key', async () => {
+    mount('about');
+    expect(screen.getByTestId('content-loading')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '关于我们' })).toBeInTheDocument();
+    expect(screen.queryByTestId('content-loading')).toBeNull();
+    expect(screen.getByRole('heading', { name: '返回' })).toBeInTheDocument();
+  });
+
+  it('shows a page read before at once from its stored copy, then the fresh one', async () => {
+    const first = new GetContentBloc(service, 'terms');
+    first.add(new GetContent('terms'));
+    await first.idle();
+    server.control.next({
+      path: '/api/contents?key=terms&_limit=1&_sort=created_at%3ADESC',
+      body: [{ id: 4, key: 'terms', content: '# 新条款' }],
+    });
+
+    mount('terms');
+    // Drawn from the stored copy before any answer.
+    expect(screen.getByRole('heading', { name: '服务条款' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '新条款' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a key without content', 'nothing-here', undefined, 'Content not found 找不到内容'],
+    ['no answer', 'about', { kind: 'drop' } as const, '网络连接失败，请检查网络后重试'],
+    [
+      'an answer of the wrong kind',
+      'about',
+      { kind: 'wrongKind' } as const,
+      '无法读取服务器的回复，请稍后重试',
+    ],
+  ])('shows a short message for %s, with no retry', async (_name, key, fault, message) => {
+    if (fault) server.control.fault(fault);
+    mount(key);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /重试/ })).toBeNull();
+  });
+});

@@ -1,0 +1,81 @@
+// One content page from the server, drawn from its Markdown; a page read before shows its stored
+// copy at once and changes when the fresh one arrives.
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Skeleton from '@mui/material/Skeleton';
+import { useTheme } from '@mui/material/styles';
+import ErrorIcon from '@mui/icons-material/Error';
+import { useTranslation } from 'react-i18next';
+import { useBloc, useBlocState } from '../bloc/bloc_react';
+import { GetContentBloc } from '../bloc/get_content/get_content_bloc';
+import { GetContent } from '../bloc/get_content/get_content_event';
+import { GetContentFailure, GetContentSuccess } from '../bloc/get_content/get_content_state';
+import { decodePathSegment } from '../core/router';
+import { BixMarkdown } from '../widget/bix_markdown';
+import { failureMessage } from '../widget/failure_message';
+import { GenericState } from '../widget/generic_state';
+import { SimpleAppBar } from '../widget/simple_app_bar';
+import { useScrollController } from '../widget/scroll_controller';
+
+/** Four shimmering bars: three of full width, the last one short. */
+export function ContentLoading() {
+  return (
+    <Box data-testid="content-loading" aria-busy="true" sx={{ py: '8px' }}>
+      {['100%', '100%', '100%', '40%'].map((width, i) => (
+        <Skeleton
+          key={i}
+          animation="wave"
+          variant="rounded"
+          width={width}
+          height={16}
+          sx={{ my: '10px' }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+export interface ContentPageProps {
+  /** The route's content key, as the path gave it. */
+  readonly contentKey: string;
+}
+
+export function ContentPage({ contentKey }: ContentPageProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const controller = useScrollController();
+  const bloc = useBloc(GetContentBloc);
+  const state = useBlocState(bloc);
+
+  useEffect(() => {
+    // The key travels in the path as one encoded segment.
+    bloc.add(new GetContent(decodePathSegment(contentKey)));
+  }, [bloc, contentKey]);
+
+  let body;
+  if (state instanceof GetContentFailure) {
+    body = (
+      <GenericState
+        icon={ErrorIcon}
+        color={theme.palette.error.main}
+        message={failureMessage(state.error)}
+      />
+    );
+  } else if (state instanceof GetContentSuccess) {
+    body = <BixMarkdown data={state.content.content ?? ''} />;
+  } else {
+    body = <ContentLoading />;
+  }
+
+  return (
+    <Box ref={controller} sx={{ height: '100dvh', overflowY: 'auto', backgroundColor: '#FFFFFF' }}>
+      <SimpleAppBar
+        controller={controller}
+        title={<Box sx={{ color: '#000000' }}>{t('common.text.goBack')}</Box>}
+      />
+      <Box component="main" sx={{ px: '16px', pb: '24px' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,115 @@
+// The first order step: the buyer types the amount to pay, within the variant's limits.
+import { useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useTranslation } from 'react-i18next';
+import { appVars } from '../core/app_vars';
+import { currencySymbol } from '../core/money';
+import { Shared } from '../core/shared';
+import { needsInputStep } from '../service/utils';
+import { validateAmount } from '../service/validators';
+import {
+  DecimalInputFormatter,
+  digitsAndPoints,
+  type TextInputFormatter,
+} from '../widget/decimal_input_formatter';
+import { useFilteredText } from '../widget/use_filtered_text';
+import { OrderStepBottom, OrderStepFrame, readableFieldErrors } from '../widget/order_step_bottom';
+import { OrderStep, OrderStepper } from '../widget/order_stepper';
+import { useScrollController } from '../widget/scroll_controller';
+import { SimpleAppBar } from '../widget/simple_app_bar';
+
+const amountFormatters: readonly TextInputFormatter[] = [
+  digitsAndPoints,
+  new DecimalInputFormatter(2),
+];
+
+/** An amount as the field starts with it: its shortest text, with a digit after the point. */
+export function amountStartText(amount: number | undefined): string {
+  if (amount === undefined) return '';
+  const text = String(amount);
+  return /[.e]/.test(text) ? text : text + '.0';
+}
+
+export function OrderAmountInputPage() {
+  const { t } = useTranslation();
+  const controller = useScrollController<HTMLElement>();
+  const product = appVars.selectedProduct;
+  const variant = appVars.selectedVariant;
+  const field = useFilteredText(() => amountStartText(appVars.enteredAmount), amountFormatters);
+  const [error, setError] = useState<string | undefined>();
+
+  const onSubmit = (event?: FormEvent) => {
+    event?.preventDefault();
+    const meta = variant?.metadata;
+    const message = validateAmount(
+      field.text,
+      product?.currency ?? '',
+      meta?.maximumAmount ?? 0,
+      meta?.minimumAmount ?? 0,
+    );
+    setError(message);
+    if (message === undefined) onTapNext();
+  };
+
+  const onTapNext = () => {
+    const amount = Number.parseFloat(field.text);
+    appVars.enteredAmount = Number.isNaN(amount) ? 0 : amount;
+    void Shared.router.push(needsInputStep(variant) ? '/order_meta_input' : '/order_confirm');
+  };
+
+  const symbol = product?.currency ? currencySymbol(product.currency) : '';
+  return (
+    <OrderStepFrame
+      appBar={<SimpleAppBar controller={controller} title={t('store.enterAmountToPay')} />}
+      bottom={
+        <OrderStepBottom
+          stepper={
+            <OrderStepper
+              currentStep={OrderStep.amountInput}
+              showAmount
+              showMeta={needsInputStep(variant)}
+            />
+          }
+        >
+          <Button variant="contained" sx={{ width: 250 }} onClick={() => onSubmit()}>
+            {t('store.nextStep')}
+          </Button>
+        </OrderStepBottom>
+      }
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={onSubmit}
+        sx={{ flexGrow: 1, overflow: 'hidden', px: '16px', pt: '24px', ...readableFieldErrors }}
+      >
+        <TextField
+          fullWidth
+          autoFocus
+          label={t('store.enterAmountToPay')}
+          value={field.text}
+          onChange={field.onChange}
+          onSelect={field.onSelect}
+          error={error !== undefined}
+          helperText={error}
+          slotProps={{
+            htmlInput: {
+              ref: field.inputRef,
+              inputMode: 'decimal',
+              enterKeyHint: 'done',
+              autoComplete: 'off',
+            },
+            input: {
+              startAdornment: symbol ? (
+                <InputAdornment position="start">{symbol + ' '}</InputAdornment>
+              ) : undefined,
+            },
+          }}
+        />
+      </Box>
+    </OrderStepFrame>
+  );
+}

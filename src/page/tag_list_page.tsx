@@ -1,0 +1,204 @@
+// The products of one store tag, found by the tag id of the path among the loaded tags; a row
+// starts a fresh order draft for its product and opens the product page.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import ErrorIcon from '@mui/icons-material/Error';
+import { useTranslation } from 'react-i18next';
+import { useBloc, useBlocState } from '../bloc/bloc_react';
+import { GetTagsBloc } from '../bloc/get_tags/get_tags_bloc';
+import {
+  GetTagsInitialized,
+  GetTagsSuccess,
+  type GetTagsState,
+} from '../bloc/get_tags/get_tags_state';
+import { decodePathSegment } from '../core/router';
+import { Shared } from '../core/shared';
+import type { Product } from '../model/product';
+import { getFileUrl, prepareProduct } from '../service/utils';
+import { GenericState } from '../widget/generic_state';
+import { heroStyle, pushWithHero } from '../widget/hero';
+import { NetworkImage } from '../widget/network_image';
+import { useScrollController } from '../widget/scroll_controller';
+import { SimpleAppBar } from '../widget/simple_app_bar';
+import { productHeroTag } from './store_page';
+
+/**
+ * The products the list shows for the tag id of the path: those of the tag's first content
+ * block among the loaded tags; none for a tag id the tags do not hold.
+ */
+export function tagProducts(state: GetTagsState, tagId: string): readonly Product[] {
+  if (!(state instanceof GetTagsSuccess)) return [];
+  const tag = state.tags.find((candidate) => String(candidate.id) === tagId);
+  return tag?.content?.[0]?.products ?? [];
+}
+
+/** The address of the product's first picture, or '' when it has none. */
+export function firstPictureUrl(product: Product): string {
+  return getFileUrl(product.image?.[0]?.url);
+}
+
+/** A round product picture: a spinner while it loads, an error glyph when it fails. */
+export function RoundProductPicture({
+  src,
+  size,
+  alt,
+}: {
+  readonly src: string;
+  readonly size: number;
+  readonly alt: string;
+}) {
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
+  const waiting = src !== '' && loaded !== src;
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: size,
+        height: size,
+        flex: 'none',
+        borderRadius: '50%',
+        border: `1px solid ${grey[200]}`,
+        overflow: 'hidden',
+      }}
+    >
+      <NetworkImage
+        src={src}
+        alt={alt}
+        width={size}
+        height={size}
+        onLoad={() => setLoaded(src)}
+        onError={() => setLoaded(src)}
+        fallback={<ErrorIcon aria-hidden sx={{ fontSize: 26, color: grey[500] }} />}
+      />
+      {waiting && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress size={18} aria-hidden />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export interface ProductListTileProps {
+  readonly product: Product;
+  /** The raw tag id of the path. */
+  readonly tagId: string;
+  readonly onTap: () => void;
+}
+
+export function ProductListTile({ product, tagId, onTap }: ProductListTileProps) {
+  const price = product.displayPrice;
+  return (
+    <ListItemButton
+      data-testid="product-list-tile"
+      onClick={onTap}
+      sx={{ px: '16px', py: '8px', gap: '16px' }}
+    >
+      <Box style={heroStyle(productHeroTag(tagId, product))} sx={{ borderRadius: '50%' }}>
+        <RoundProductPicture src={firstPictureUrl(product)} size={50} alt="" />
+      </Box>
+      <Typography sx={{ flexGrow: 1, minWidth: 0, fontSize: 16, color: '#212121' }}>
+        {product.name ?? ''}
+      </Typography>
+      {price !== undefined && price >= 1 && (
+        <Typography sx={{ flex: 'none', fontWeight: 600, color: 'primary.main' }}>
+          {Shared.money.format(price / 100)}
+        </Typography>
+      )}
+    </ListItemButton>
+  );
+}
+
+export interface TagListViewProps {
+  readonly products: readonly Product[];
+  /** The raw segments of the path: they travel on to the product page as they came. */
+  readonly tagId: string;
+  readonly tagName: string;
+  readonly onTap: (args: {
+    product: Product;
+    productIndex: string;
+    tagId: string;
+    tagName: string;
+  }) => void;
+}
+
+export function TagListView({ products, tagId, tagName, onTap }: TagListViewProps) {
+  return (
+    <List disablePadding data-testid="tag-list">
+      {products.map((product, index) => (
+        <ListItem key={index} disablePadding>
+          <ProductListTile
+            product={product}
+            tagId={tagId}
+            onTap={() => onTap({ product, productIndex: String(index), tagId, tagName })}
+          />
+        </ListItem>
+      ))}
+    </List>
+  );
+}
+
+/** Starts a fresh draft for the product and opens its page over the list. */
+function onTapProduct({
+  product,
+  productIndex,
+  tagId,
+  tagName,
+}: {
+  product: Product;
+  productIndex: string;
+  tagId: string;
+  tagName: string;
+}): void {
+  prepareProduct(product);
+  pushWithHero(`/product/${productIndex}/${tagId}/${tagName}/${String(product.id ?? '')}`);
+}
+
+export interface TagListPageProps {
+  /** Raw path segments, still percent-encoded. */
+  readonly tagId: string;
+  readonly tagName: string;
+}
+
+export function TagListPage({ tagId, tagName }: TagListPageProps) {
+  const { t } = useTranslation();
+  const controller = useScrollController();
+  const tagsState = useBlocState(useBloc(GetTagsBloc));
+  const products = tagProducts(tagsState, decodePathSegment(tagId));
+
+  let body;
+  if (products.length > 0) {
+    body = <TagListView products={products} tagId={tagId} tagName={tagName} onTap={onTapProduct} />;
+  } else if (tagsState instanceof GetTagsInitialized) {
+    body = <GenericState loading message={t('common.text.loading')} />;
+  } else {
+    body = <GenericState message={t('store.noProducts')} />;
+  }
+
+  return (
+    <Box ref={controller} sx={{ height: '100dvh', overflowY: 'auto', backgroundColor: '#FFFFFF' }}>
+      <SimpleAppBar
+        controller={controller}
+        title={<Box sx={{ color: '#000000' }}>{decodePathSegment(tagName)}</Box>}
+      />
+      <Box component="main">
+        {body}
+        <Box sx={{ height: 36 }} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,198 @@
+// Markdown from the server (content pages, product descriptions, order notes) in the app's text
+// style. Raw HTML is shown as text, never rendered. A link without a scheme is a route inside the
+// app; one with a scheme leaves the app only through the link opener's allowlist. Pictures come
+// from the file host, drawn at a third of their pixel size.
+import { useState, type ReactNode } from 'react';
+import Markdown, { type Components } from 'react-markdown';
+import remarkGfm from 'remark-gfm';
+import Box from '@mui/material/Box';
+import { grey } from '@mui/material/colors';
+import { Shared } from '../core/shared';
+import { openableUrl } from '../platform/link_opener';
+import { platform } from '../platform/platform';
+import { getFileUrl } from '../service/utils';
+import { NetworkImage } from './network_image';
+
+export interface BixMarkdownProps {
+  /** The Markdown source. */
+  readonly data: string;
+  /** Whether the reader can select and copy the text. */
+  readonly selectable?: boolean;
+}
+
+/** What a tap on a link does. */
+export type LinkAction =
+  | { readonly kind: 'route'; readonly path: string }
+  | { readonly kind: 'outside'; readonly address: string }
+  | { readonly kind: 'none' };
+
+const schemePattern = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
+/**
+ * A link's destination as written: no scheme is an in-app path, pushed unchanged (the page that
+ * reads its segments decodes them once); a scheme goes to the link opener. Blanks, tabs and line
+ * breaks are dropped first, as a URL parser drops them, so "java\tscript:" still counts as a
+ * scheme and never as a path.
+ */
+export function linkAction(destination: string | undefined): LinkAction {
+  const address = (destination ?? '').replace(/[\t\n\r]/g, '').trim();
+  if (address === '') return { kind: 'none' };
+  if (schemePattern.test(address)) return { kind: 'outside', address };
+  return { kind: 'route', path: address };
+}
+
+/** Runs a link's action; the tap itself waits for nothing. */
+export function followLink(destination: string | undefined): void {
+  const action = linkAction(destination);
+  if (action.kind === 'route') {
+    void Shared.router.push(action.path);
+  } else if (action.kind === 'outside') {
+    const opener = platform.linkOpener;
+    void (async () => {
+      if (await opener.canOpen(action.address)) await opener.open(action.address);
+    })().catch((error: unknown) => console.error('Could not open a link', error));
+  }
+}
+
+/** The address a link shows to the browser (hover, long press); none for a refused scheme. */
+function shownHref(action: LinkAction): string | undefined {
+  if (action.kind === 'route') return '#' + action.path;
+  if (action.kind === 'outside') return openableUrl(action.address)?.href;
+  return undefined;
+}
+
+// The renderer percent-encodes link addresses; the destination as written rides along beside it.
+const rawHrefKey = 'dataRawHref';
+
+interface MdNode {
+  type: string;
+  url?: string;
+  children?: MdNode[];
+  data?: { hProperties?: Record<string, unknown> };
+}
+
+function keepRawLinks() {
+  const walk = (node: MdNode): void => {
+    if (node.type === 'link' && typeof node.url === 'string') {
+      node.data = {
+        ...node.data,
+        hProperties: { ...node.data?.hProperties, [rawHrefKey]: node.url },
+      };
+    }
+    node.children?.forEach(walk);
+  };
+  return (tree: MdNode) => walk(tree);
+}
+
+function MarkdownLink({
+  destination,
+  children,
+}: {
+  readonly destination: string | undefined;
+  readonly children?: ReactNode;
+}) {
+  const action = linkAction(destination);
+  const href = shownHref(action);
+  return (
+    <a
+      href={href}
+      onClick={(event) => {
+        event.preventDefault();
+        followLink(destination);
+      }}
+    >
+      {children}
+    </a>
+  );
+}
+
+/** The number of device pixels per drawn pixel of a Markdown picture. */
+export const markdownImageScale = 3;
+
+/** The drawn size of a picture of the given pixel size. */
+export function markdownImageSize(width: number, height: number): [number, number] {
+  return [width / markdownImageScale, height / markdownImageScale];
+}
+
+function MarkdownImage({ src, alt }: { readonly src: string; readonly alt: string }) {
+  const url = getFileUrl(src);
+  const [size, setSize] = useState<{ url: string; width: number; height: number }>();
+  const known = size?.url === url ? size : undefined;
+  return (
+    <NetworkImage
+      src={url}
+      alt={alt}
+      fit="contain"
+      // Before the picture has come, a modest box stands in for it.
+      width={known ? known.width : 120}
+      height={known ? known.height : 60}
+      style={{ display: 'inline-flex', verticalAlign: 'middle', maxWidth: '100%' }}
+      onLoad={(image) => {
+        if (!image || image.naturalWidth === 0) return;
+        const [width, height] = markdownImageSize(image.naturalWidth, image.naturalHeight);
+        setSize({ url, width, height });
+      }}
+      data-testid="markdown-image"
+    />
+  );
+}
+
+const components: Components = {
+  a: ({ node, children }) => {
+    const raw = node?.properties?.[rawHrefKey];
+    const fallback = node?.properties?.href;
+    const destination =
+      typeof raw === 'string' ? raw : typeof fallback === 'string' ? fallback : undefined;
+    return <MarkdownLink destination={destination}>{children}</MarkdownLink>;
+  },
+  img: ({ src, alt }) => <MarkdownImage src={typeof src === 'string' ? src : ''} alt={alt ?? ''} />,
+};
+
+const remarkPlugins = [remarkGfm, keepRawLinks];
+
+export function BixMarkdown({ data, selectable = false }: BixMarkdownProps) {
+  return (
+    <Box
+      data-testid="bix-markdown"
+      sx={{
+        color: '#212121',
+        fontSize: 14,
+        lineHeight: 1.5,
+        userSelect: selectable ? 'text' : 'none',
+        WebkitUserSelect: selectable ? 'text' : 'none',
+        overflowWrap: 'anywhere',
+        '& p': { my: '8px' },
+        '& h1': { fontSize: 24, fontWeight: 600, lineHeight: 1.3, my: '12px' },
+        '& h2': { fontSize: 20, fontWeight: 600, lineHeight: 1.3, my: '10px' },
+        '& h3, & h4, & h5, & h6': { fontSize: 16, fontWeight: 600, my: '8px' },
+        '& a': { color: '#0B57D0', textDecoration: 'underline', textUnderlineOffset: '2px' },
+        '& ul, & ol': { pl: '24px', my: '8px' },
+        '& blockquote': {
+          m: '8px 0',
+          px: '12px',
+          py: '4px',
+          borderLeft: `4px solid ${grey[300]}`,
+          backgroundColor: grey[50],
+          color: grey[800],
+        },
+        '& code': {
+          fontFamily: 'ui-monospace, Menlo, monospace',
+          fontSize: 13,
+          backgroundColor: grey[100],
+          borderRadius: '3px',
+          px: '3px',
+        },
+        '& pre': { p: '8px', backgroundColor: grey[100], overflowX: 'auto' },
+        '& pre code': { p: 0 },
+        '& table': { borderCollapse: 'collapse', my: '8px' },
+        '& th, & td': { border: `1px solid ${grey[300]}`, px: '8px', py: '4px' },
+        '& th': { fontWeight: 600, backgroundColor: grey[50] },
+        '& hr': { border: 0, borderTop: `1px solid ${grey[300]}` },
+      }}
+    >
+      <Markdown remarkPlugins={remarkPlugins} components={components}>
+        {data}
+      </Markdown>
+    </Box>
+  );
+}
