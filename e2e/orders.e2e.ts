@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './accessibility';
 import { signInAs } from './accounts';
 import { expect, openStore, pullToRefresh, signIn, test } from './fixtures';
 
@@ -52,6 +53,7 @@ test.describe('the order list', () => {
     await expect(glyph(1011)).toHaveAttribute('data-glyph', 'home');
     await expect(glyph(1009)).toHaveAttribute('data-glyph', 'assignment_returned');
     await expect(glyph(1001)).toHaveCount(0);
+    await expectNoSeriousViolations(page);
     await expect(tile(page, 1001).locator('img')).toHaveAttribute(
       'src',
       /\/uploads\/product-1a\.svg$/,
@@ -80,6 +82,7 @@ test.describe('the order list', () => {
     await tile(page, 1004).click();
     await expect(page).toHaveURL(/#\/order_details\/1004$/);
     await expect(page.getByTestId('order-total')).toHaveText('RM43.44');
+    await expectNoSeriousViolations(page);
     await page.goBack();
     await expect(tiles(page)).toHaveCount(11);
   });
@@ -91,5 +94,40 @@ test.describe('the order list', () => {
     await expect(page.getByText('还没有订单')).toBeVisible();
     await expect(page.getByTestId('order-loading')).toHaveCount(0);
     await expect(tiles(page)).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+  });
+});
+
+test.describe('the order details', () => {
+  test('show the discount, the answers, and a note whose links open outside or in the app', async ({
+    page,
+  }) => {
+    await openStore(page);
+    await signIn(page);
+    await openOrders(page);
+
+    await tile(page, 1007).click();
+    const answers = page.getByTestId('order-answer');
+    await expect(answers).toHaveText(['User id12345678', 'Zone id2001']);
+    await expect(page.getByTestId('order-id')).toHaveText('订单号: 1007 (已确认)');
+    await expect(page.getByTestId('order-created')).toHaveText(/^下单日期：\d{4}年/);
+    await page.goBack();
+
+    await tile(page, 1004).click();
+    await expect(page.getByTestId('order-discount')).toHaveText('折扣RM1.56');
+    await page.goBack();
+
+    await tile(page, 1003).click();
+    const note = page.getByTestId('order-note');
+    await expect(note.locator('strong')).toHaveText('RZ-4F7K-9Q2M-X8LP');
+    const popup = page.waitForEvent('popup');
+    await note.getByText('兑换页面').click();
+    expect((await popup).url()).toBe('https://gold.example.com/redeem');
+    await expectNoSeriousViolations(page);
+    await page.goBack();
+
+    await tile(page, 1012).click();
+    await page.getByTestId('order-note').getByText('帮助').click();
+    await expect(page).toHaveURL(/#\/content\/help$/);
   });
 });

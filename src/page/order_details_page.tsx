@@ -18,7 +18,9 @@ import { Shared } from '../core/shared';
 import type { Order } from '../model/order';
 import type { OrderItem } from '../model/order_item';
 import { getFileUrl, readDateTime } from '../service/utils';
+import { BixMarkdown } from '../widget/bix_markdown';
 import { GenericState } from '../widget/generic_state';
+import { failureMessage } from '../widget/failure_message';
 import { NetworkImage } from '../widget/network_image';
 import { useOnStart } from '../widget/on_start';
 import { OrderStateSwitcher } from '../widget/order_state_switcher';
@@ -109,7 +111,7 @@ function ItemBlock({ item }: { readonly item: OrderItem }) {
       ))}
       {note !== '' && (
         <Box data-testid="order-note" sx={{ pl: '16px', pt: '8px' }}>
-          <Typography sx={{ whiteSpace: 'pre-wrap', userSelect: 'text' }}>{note}</Typography>
+          <BixMarkdown data={note} selectable />
         </Box>
       )}
     </Box>
@@ -168,7 +170,13 @@ function OrderDetailsContent() {
   const theme = useTheme();
   const state = useBlocState(useBloc(GetOrderBloc));
   if (state instanceof GetOrderFailure) {
-    return <GenericState icon={ErrorIcon} color={theme.palette.error.main} message={state.error} />;
+    return (
+      <GenericState
+        icon={ErrorIcon}
+        color={theme.palette.error.main}
+        message={failureMessage(state.error)}
+      />
+    );
   }
   if (state instanceof GetOrderSuccess) return <OrderView order={state.order} />;
   return <OrderDetailsLoading />;

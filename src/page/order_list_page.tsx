@@ -13,6 +13,7 @@ import { GetOrdersFailure, GetOrdersSuccess } from '../bloc/get_orders/get_order
 import { Shared } from '../core/shared';
 import type { Order } from '../model/order';
 import { GenericState } from '../widget/generic_state';
+import { failureMessage } from '../widget/failure_message';
 import { useOnStart } from '../widget/on_start';
 import { OrderListTile, OrderLoadingWidget, orderTileHeight } from '../widget/order_list_tile';
 import { PullToRefresh } from '../widget/pull_to_refresh';
@@ -28,7 +29,13 @@ function OrderListContent({ controller }: { readonly controller: ScrollControlle
   const theme = useTheme();
   const state = useBlocState(useBloc(GetOrdersBloc));
   if (state instanceof GetOrdersFailure) {
-    return <GenericState icon={ErrorIcon} color={theme.palette.error.main} message={state.error} />;
+    return (
+      <GenericState
+        icon={ErrorIcon}
+        color={theme.palette.error.main}
+        message={failureMessage(state.error)}
+      />
+    );
   }
   if (state instanceof GetOrdersSuccess) {
     if (state.orders.length === 0) {
