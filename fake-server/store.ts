@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { clone, decode, isMap, type Json, type JsonMap } from './json_text';
 import { HttpError } from './query';
+import type { FakeServerConfig, Grant } from './control_types';
 
 // A plain path: under a browser-like test environment the global URL is not Node's own.
 const dataDir = join(import.meta.dirname, 'data');
@@ -51,17 +52,7 @@ export function resolveRelativeTimes(rows: JsonMap[], at = Date.now()): JsonMap[
   return rows;
 }
 
-/** Settings that tests change while the server runs. */
-export interface FakeServerConfig {
-  /** The read of a pending transaction that settles it: 3 means the third read answers the end state. */
-  pollsUntilDone: number;
-  /** Replaces the version's "androidBuildNumber" when set. */
-  latestBuild?: string;
-  /** Payment methods whose transactions end "Failed" whatever the demo data says. */
-  failingMethods: number[];
-  /** Orders made up for the demo user beyond the demo data (a long list for benchmarks). */
-  extraOrders: number;
-}
+export type { FakeServerConfig, Grant } from './control_types';
 
 export const defaultConfig = (): FakeServerConfig => ({
   pollsUntilDone: 3,
@@ -71,13 +62,6 @@ export const defaultConfig = (): FakeServerConfig => ({
 
 /** Ids of made-up orders start here, far above the demo data's. */
 const extraOrderIds = 100_000;
-
-/** What a bearer token stands for. */
-export interface Grant {
-  token: string;
-  sid: number;
-  userId: number;
-}
 
 interface Gateway {
   action: string;
