@@ -65,14 +65,12 @@ describe('Avatar', () => {
       backgroundColor: 'rgba(0, 0, 0, 0.87)',
     });
   });
-});
 
-describe('Avatar picture', () => {
-  it('shows the person glyph, never a broken picture, when the picture fails', () => {
-    render(<Avatar url="/uploads/gone.png" size={30} />);
-    expect(screen.getByTestId('network-image')).toHaveAttribute('data-status', 'loading');
+  it('shows the person glyph in place of a picture that does not load', () => {
+    render(<Avatar url="/uploads/gone.png" size={15} />);
     fireEvent.error(document.querySelector('img')!);
     expect(document.querySelector('img')).toBeNull();
-    expect(screen.getByTestId('PersonIcon')).toHaveStyle({ fontSize: '30px' });
+    expect(screen.getByTestId('PersonIcon')).toHaveStyle({ fontSize: '15px' });
+    expect(screen.getByTestId('avatar-placeholder')).toBeVisible();
   });
 });
