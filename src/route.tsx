@@ -119,7 +119,9 @@ const pages = {
   orderMetaInput: lazyPage(
     async () => (await import('./page/order_meta_input_page')).OrderMetaInputPage,
   ),
-  orderPaymentMethod: lazyPage(async () => EmptyPage),
+  orderPaymentMethod: lazyPage(
+    async () => (await import('./page/order_payment_method_page')).OrderPaymentMethodPage,
+  ),
   product: lazyPage<{ tagId: string; tagName: string; productId: string }>(async () => EmptyPage),
   profile: lazyPage(async () => EmptyPage),
   tagList: lazyPage(async () => (await import('./page/tag_list_page')).TagListPage),
