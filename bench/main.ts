@@ -6,6 +6,6 @@ import { benchRouteChanges } from './route_changes';
 // can be run alone: `npm run bench -- routes` (records, first-load, routes).
 const only = new Set(process.argv.slice(2));
 const wanted = (name: string) => only.size === 0 || only.has(name);
-if (wanted('records')) benchRecords();
+if (wanted('records')) await benchRecords();
 if (wanted('first-load')) await benchFirstLoad();
 if (wanted('routes')) await benchRouteChanges();
