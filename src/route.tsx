@@ -109,7 +109,9 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 
 // Pages of the later screens load with their routes; until a screen exists its route is empty.
 const pages = {
-  completeTransaction: lazyPage(async () => EmptyPage),
+  completeTransaction: lazyPage(
+    async () => (await import('./page/complete_transaction_page')).CompleteTransactionPage,
+  ),
   orderAmountInput: lazyPage(
     async () => (await import('./page/order_amount_input_page')).OrderAmountInputPage,
   ),
