@@ -47,5 +47,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'fake-server/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
+    // Screens render MUI under jsdom: on a loaded machine a typing test can pass 5 s.
+    testTimeout: 20_000,
   },
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeServer, type FakeServer } from './server';
 
 let server: FakeServer;
@@ -448,7 +448,7 @@ describe('farm', () => {
       ufo: number;
       someone: { name: string };
     };
-    expect(caught.sheep.split(',')).toHaveLength(4);
+    expect(caught.sheep.split(',')).toHaveLength(6);
     expect(caught).toMatchObject({ wool: 20, ufo: 1 });
     expect(caught.someone.name).toBeTruthy();
     expect((await api('POST', 'farms/ufo', { token, body: { targetUID: 0 } })).json).toMatchObject({
@@ -466,13 +466,26 @@ describe('farm', () => {
     expect(thefts[0].thief.id).toBe(1);
   });
 
-  it('pays wool once, at ten coins a sheep', async () => {
+  it('pays wool once a day, at ten coins a sheep', async () => {
     const { token } = server.control.signIn();
     expect((await api('POST', 'farms/woolen', { token, body: {} })).json).toMatchObject({
-      wool: 30,
+      wool: 50,
     });
-    expect((await api('GET', 'users/me', { token })).json).toMatchObject({ coin: 1030 });
+    expect((await api('GET', 'users/me', { token })).json).toMatchObject({ coin: 1050 });
     expect((await api('POST', 'farms/woolen', { token, body: {} })).status).toBe(400);
+    // The wool grows again by the next day.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 24 * 3600 * 1000 });
+    try {
+      const again = await api('POST', 'farms/woolen', { token, body: {} });
+      expect([again.status, (again.json as { wool: number }).wool]).toEqual([200, 50]);
+    } finally {
+      vi.useRealTimers();
+    }
+    // A farm without sheep collects nothing.
+    const second = server.control.signIn(2);
+    expect(
+      (await api('POST', 'farms/woolen', { token: second.token, body: {} })).json,
+    ).toMatchObject({ sheep: '', wool: 0 });
     // A fresh account has no farm rows at all.
     const fresh = await api('GET', 'auth/google/callback?access_token=new-farmer');
     const { jwt, user } = fresh.json as { jwt: string; user: { id: number } };

@@ -168,8 +168,8 @@ export class Store {
   /** Uploaded pictures, by the file name the file host serves them under. */
   readonly uploads = new Map<string, StoredFile>();
   private readonly uploadNames = new Map<number, string>();
-  /** Users whose sheep have wool to collect. */
-  private readonly woolReady = new Set<number>();
+  /** The day (UTC, "YYYY-MM-DD") each user last collected wool: once a day. */
+  private readonly woolCollectedOn = new Map<number, string>();
   /** Flying-saucer runs per user, which alternate between a catch and a runaway. */
   private readonly ufoRuns = new Map<number, number>();
   private nextUploadId = 1000;
@@ -177,9 +177,6 @@ export class Store {
   constructor() {
     const { jwt, sid, uid } = this.testAccount;
     this.grants.set(String(jwt), { token: String(jwt), sid: Number(sid), userId: Number(uid) });
-    for (const farm of this.farms) {
-      if (farm.type !== 'thief') this.woolReady.add(Number(farm.owner));
-    }
   }
 
   // Sessions and tokens.
@@ -515,13 +512,14 @@ export class Store {
     return out;
   }
 
-  /** Collects the wool of the user's sheep once, at 10 coins a sheep. */
+  /** Collects the wool of the user's sheep once a day, at 10 coins a sheep. */
   collectWool(userId: number): JsonMap {
     const farm = this.ownFarm(userId);
     if (!farm) throw new HttpError(404, 'Farm not found');
-    if (!this.woolReady.has(userId))
+    const today = now().slice(0, 10);
+    if (this.woolCollectedOn.get(userId) === today)
       throw new HttpError(400, '羊毛还没长好，请稍后再来 No wool yet');
-    this.woolReady.delete(userId);
+    this.woolCollectedOn.set(userId, today);
     const sheep = String(farm.sheep ?? '');
     const coins = sheep === '' ? 0 : sheep.split(',').length * 10;
     const user = this.mustUser(userId);

@@ -130,7 +130,7 @@ const pages = {
   updateName: lazyPage<{ name: string }>(async () => EmptyPage),
   updatePhone: lazyPage<{ phoneCode: string; phoneNumber: string }>(async () => EmptyPage),
   content: lazyPage(async () => (await import('./page/content_page')).ContentPage),
-  farm: lazyPage(async () => EmptyPage),
+  farm: lazyPage(async () => (await import('./page/farm_page')).FarmPage),
 };
 
 const route = (page: ReactNode, blocs: readonly BlocProvision[] = []): RouteBuild => ({

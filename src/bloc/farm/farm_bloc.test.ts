@@ -52,7 +52,7 @@ describe('FarmBloc', () => {
     expect(states).toHaveLength(1);
     const success = states[0] as FarmSuccess;
     expect(success).toBeInstanceOf(FarmSuccess);
-    expect([success.farm.id, success.farm.sheep, success.farm.ufo]).toEqual([1, '1,2,3', 2]);
+    expect([success.farm.id, success.farm.sheep, success.farm.ufo]).toEqual([1, '1,2,3,4,5', 2]);
     expect(box.get('FarmBloc')).toEqual({ farm: success.farm.toJson() });
   });
 

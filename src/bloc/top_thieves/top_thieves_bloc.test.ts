@@ -77,7 +77,7 @@ describe('TopThievesBloc', () => {
     await send(bloc);
 
     const ranking = (bloc.state as TopThievesSuccess).thieves;
-    expect(ranking.find((u) => u.id === 1)?.coin).toBe(1030);
+    expect(ranking.find((u) => u.id === 1)?.coin).toBe(1050);
     expect(box.get('TopThievesBloc')).not.toEqual(before);
   });
 });

@@ -35,7 +35,7 @@ describe('WoolenBloc', () => {
       rawBody: '{}',
     });
     expect(states.map((s) => s.constructor.name)).toEqual(['WoolenLoading', 'WoolenSuccess']);
-    expect((states[1] as WoolenSuccess).farm.wool).toBe(30);
+    expect((states[1] as WoolenSuccess).farm.wool).toBe(50);
     expect(bloc.state).toBe(states[1]);
   });
 
@@ -45,7 +45,7 @@ describe('WoolenBloc', () => {
 
     await send(bloc, new Woolen(), new ClearWoolenBloc(), new Woolen());
 
-    expect(states.slice(2)).toStrictEqual([new WoolenLoading(), new WoolenFailure(noWool)]);
+    expect(states.slice(2)).toStrictEqual([new WoolenLoading(), new WoolenFailure(noWool, 400)]);
   });
 
   it.each([
@@ -53,21 +53,34 @@ describe('WoolenBloc', () => {
       name: 'no connection',
       setUp: () => fake.server.control.fault({ kind: 'offline' }),
       error: networkErrorMessage,
+      code: 0,
+    },
+    {
+      name: 'a server error',
+      setUp: () =>
+        fake.server.control.fault({
+          kind: 'status500',
+          path: '/api/farms/woolen',
+          message: '维护中',
+        }),
+      error: '维护中',
+      code: 500,
     },
     {
       name: 'an answer of the wrong shape',
       setUp: () => fake.server.control.next({ path: 'farms/woolen', body: [] }),
       error: "Deserializing to 'Farm' failed due to: expected a JSON object, got a JSON array",
+      code: 0,
     },
   ])(
     '$name gives a failure with its text; the next collection starts over',
-    async ({ setUp, error }) => {
+    async ({ setUp, error, code }) => {
       const bloc = new WoolenBloc(service);
       const states = published(bloc);
       setUp();
 
       await send(bloc, new Woolen());
-      expect(states).toStrictEqual([new WoolenLoading(), new WoolenFailure(error)]);
+      expect(states).toStrictEqual([new WoolenLoading(), new WoolenFailure(error, code)]);
 
       fake.server.control.clearFaults();
       await send(bloc, new Woolen());
