@@ -109,7 +109,9 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 
 // Pages of the later screens load with their routes; until a screen exists its route is empty.
 const pages = {
-  completeTransaction: lazyPage(async () => EmptyPage),
+  completeTransaction: lazyPage(
+    async () => (await import('./page/complete_transaction_page')).CompleteTransactionPage,
+  ),
   orderAmountInput: lazyPage(
     async () => (await import('./page/order_amount_input_page')).OrderAmountInputPage,
   ),
@@ -121,7 +123,9 @@ const pages = {
   orderMetaInput: lazyPage(
     async () => (await import('./page/order_meta_input_page')).OrderMetaInputPage,
   ),
-  orderPaymentMethod: lazyPage(async () => EmptyPage),
+  orderPaymentMethod: lazyPage(
+    async () => (await import('./page/order_payment_method_page')).OrderPaymentMethodPage,
+  ),
   product: lazyPage<{ tagId: string; tagName: string; productId: string }>(async () => EmptyPage),
   profile: lazyPage(async () => EmptyPage),
   tagList: lazyPage(async () => (await import('./page/tag_list_page')).TagListPage),
