@@ -14,7 +14,7 @@ export type SheetRender = (close: () => void) => ReactNode;
 export interface SheetOptions {
   /** Extra styles of the sheet's panel (its height, margins and so on). */
   readonly paperSx?: SxProps<Theme>;
-  /** The sheet's accessible name, read out when it opens. */
+  /** What screen readers call the sheet, which they announce as a dialog. */
   readonly label?: string;
 }
 
