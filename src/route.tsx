@@ -109,17 +109,23 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 
 // Pages of the later screens load with their routes; until a screen exists its route is empty.
 const pages = {
-  completeTransaction: lazyPage(async () => EmptyPage),
+  completeTransaction: lazyPage(
+    async () => (await import('./page/complete_transaction_page')).CompleteTransactionPage,
+  ),
   orderAmountInput: lazyPage(
     async () => (await import('./page/order_amount_input_page')).OrderAmountInputPage,
   ),
   orderConfirm: lazyPage(async () => (await import('./page/order_confirm_page')).OrderConfirmPage),
-  orderDetails: lazyPage<{ orderId: string }>(async () => EmptyPage),
-  orderList: lazyPage(async () => EmptyPage),
+  orderDetails: lazyPage<{ orderId: string }>(
+    async () => (await import('./page/order_details_page')).OrderDetailsPage,
+  ),
+  orderList: lazyPage(async () => (await import('./page/order_list_page')).OrderListPage),
   orderMetaInput: lazyPage(
     async () => (await import('./page/order_meta_input_page')).OrderMetaInputPage,
   ),
-  orderPaymentMethod: lazyPage(async () => EmptyPage),
+  orderPaymentMethod: lazyPage(
+    async () => (await import('./page/order_payment_method_page')).OrderPaymentMethodPage,
+  ),
   product: lazyPage<{ tagId: string; tagName: string; productId: string }>(async () => EmptyPage),
   profile: lazyPage(async () => EmptyPage),
   tagList: lazyPage(async () => (await import('./page/tag_list_page')).TagListPage),
@@ -198,6 +204,8 @@ export class Routes {
       )
       .define('/profile', () =>
         route(<P.profile />, [
+          // Sign-out goes to the one app-wide auth bloc.
+          app.auth,
           app.user,
           provide(UpdateProfileBloc, () => new UpdateProfileBloc(userService(), getUserBloc())),
           provide(
