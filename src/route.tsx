@@ -120,7 +120,7 @@ const pages = {
     async () => (await import('./page/order_meta_input_page')).OrderMetaInputPage,
   ),
   orderPaymentMethod: lazyPage(async () => EmptyPage),
-  product: lazyPage<{ tagId: string; tagName: string; productId: string }>(async () => EmptyPage),
+  product: lazyPage(async () => (await import('./page/product_page')).ProductPage),
   profile: lazyPage(async () => EmptyPage),
   tagList: lazyPage(async () => (await import('./page/tag_list_page')).TagListPage),
   updateName: lazyPage<{ name: string }>(async () => EmptyPage),
