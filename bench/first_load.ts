@@ -4,26 +4,20 @@
 // target does not fail the run.
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Browser } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { build, preview, type Rollup } from 'vite';
+import type { Rollup } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import { startFakeServer } from '../fake-server/server';
-
-const root = resolve(import.meta.dirname, '..');
-// Away from the ports of npm start (5173 and 8787); the journeys pick free ones.
-const fakeServerPort = 8799;
-const storePort = 4310;
-const barePort = 4311;
+import { buildWith, cpuSlowdown, median, phonePage, root, serve, type Output } from './bench_tools';
 
 /** What the first screen may carry, in gzip kB (1000 bytes, as Vite reports sizes). */
 const firstLoadBudgetKb = 170;
 /** How much slower than a bare React page the store's cards may show. */
 const timeRatioBudget = 1.5;
 const runs = 7;
-const cpuSlowdown = 4;
 const shownTimeoutMs = 60_000;
 /** A tag of the fake server's demo data, drawn as a card on the store. */
 const storeText = 'Game Cards';
@@ -41,13 +35,6 @@ const lazyOnlyMui = ['Drawer', 'Modal', 'Dialog', 'Snackbar', 'TextField'];
 
 // Whole-package imports of the icon sets: each icon is imported from its own path instead.
 const iconBarrel = /from\s+['"](@mui\/icons-material|react-icons)['"]/;
-
-type Output = Rollup.OutputChunk | Rollup.OutputAsset;
-
-function outputs(result: Awaited<ReturnType<typeof build>>): Output[] {
-  if (!Array.isArray(result) && !('output' in result)) throw new Error('build started a watcher');
-  return (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
-}
 
 const gzipBytes = (code: string | Uint8Array): number => gzipSync(code).length;
 const kb = (bytes: number): string => (bytes / 1000).toFixed(2);
@@ -87,23 +74,6 @@ async function iconBarrelImports(): Promise<string[]> {
   return found.sort();
 }
 
-/** Builds a production bundle, with the given `VITE_…` variables, into `outDir`. */
-async function buildWith(
-  env: Record<string, string>,
-  config: Parameters<typeof build>[0],
-): Promise<Output[]> {
-  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, env);
-  try {
-    return outputs(await build({ mode: 'production', logLevel: 'error', ...config }));
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-}
-
 /** A React 19 app that renders one text: the floor the store is compared with. */
 async function buildBarePage(outDir: string): Promise<void> {
   // Inside the repo, so that "react" resolves from its node_modules.
@@ -135,16 +105,6 @@ async function buildBarePage(outDir: string): Promise<void> {
   }
 }
 
-async function serve(outDir: string, port: number) {
-  return preview({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
-  });
-}
-
 // Notes when the text first is in the page, at the frame after, in the page's own clock (from
 // the start of navigation); the same observer runs on both pages. Plain script text, so that no
 // helper of the TypeScript runner ends up inside it.
@@ -167,11 +127,8 @@ interface Visit {
 
 async function coldVisit(browser: Browser, url: string, text: string): Promise<Visit> {
   // A new context each time: no cache, no stored state, nothing warmed by the run before.
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const { context, page } = await phonePage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const scripts: string[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') {
@@ -192,18 +149,12 @@ async function coldVisit(browser: Browser, url: string, text: string): Promise<V
   }
 }
 
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 export async function benchFirstLoad(): Promise<void> {
   console.log('\nfirst load of the store');
   const work = await mkdtemp(join(tmpdir(), 'bench-first-load-'));
   const storeDir = join(work, 'store');
   const bareDir = join(work, 'bare');
-  const fakeServer = await startFakeServer({ port: fakeServerPort });
+  const fakeServer = await startFakeServer({ port: 0 });
   const servers: { close(): Promise<void> }[] = [];
   let browser: Browser | undefined;
   try {
@@ -235,8 +186,9 @@ export async function benchFirstLoad(): Promise<void> {
     console.log(`  whole icon sets imported in: ${barrels.length ? barrels.join(', ') : 'none'}`);
 
     await buildBarePage(bareDir);
-    servers.push(await serve(storeDir, storePort));
-    servers.push(await serve(bareDir, barePort));
+    const storeServer = await serve(storeDir);
+    const bareServer = await serve(bareDir);
+    servers.push(storeServer, bareServer);
 
     const executablePath = findChromium();
     if (!executablePath) {
@@ -244,8 +196,8 @@ export async function benchFirstLoad(): Promise<void> {
       return;
     }
     browser = await chromium.launch({ executablePath });
-    const storeUrl = `http://127.0.0.1:${storePort}/`;
-    const bareUrl = `http://127.0.0.1:${barePort}/`;
+    const storeUrl = storeServer.url;
+    const bareUrl = bareServer.url;
     // One pair to start the browser's own machinery, not counted.
     await coldVisit(browser, bareUrl, bareText);
     await coldVisit(browser, storeUrl, storeText);

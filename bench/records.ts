@@ -1,108 +1,80 @@
-import { parse } from 'lossless-json';
-import { decodeJson } from '../src/model/json';
-import { orderSerializer, type Order } from '../src/model/order';
-import { serializers } from '../src/model/serializers';
+// Reading a large order list into records, in Node and in Chromium: the one-pass reader against
+// the engine's own JSON.parse of the same text (the floor), measured in the same run. It prints
+// each ratio beside its target; a figure over its target does not fail the run.
+import { chromium } from '@playwright/test';
+import { build, type Rollup } from 'vite';
+import { resolve } from 'node:path';
+import { findChromium } from '../e2e/chromium';
+import { measureRecords, type RecordTimes } from './records_timing';
 
-/** About `targetBytes` of order-list JSON with the nesting the server sends. */
-export function ordersJson(targetBytes: number): string {
-  const orders: string[] = [];
-  let size = 2;
-  for (let id = 1; size < targetBytes; id++) {
-    const owner = {
-      id: 10 + (id % 7),
-      username: `user${id % 7}`,
-      name: '小明',
-      role: 1,
-      created_at: '2026-01-02T03:04:05.000Z',
-      updated_at: '2026-01-02T03:04:05.000Z',
-      avatar: { id: 3, url: '/uploads/avatar.png', size: 12.5, mime: 'image/png' },
-      vip: false,
-    };
-    const log = [1, 2, 3].map((n) => ({
-      id: id * 10 + n,
-      fromState: 'Pending',
-      toState: 'Completed',
-      note: '',
-      subtotal: 1500,
-      created_at: '2026-01-02T03:04:05.000Z',
-    }));
-    const order = {
-      id,
-      state: ['AwaitingPayment', 'Delivered', 'Completed'][id % 3],
-      total: 1000 + id,
-      discount: id % 5,
-      coin: 160,
-      coupon_use: { id: id, discount: 100, coupon: 5, owner: owner.id },
-      currency: 'MYR',
-      owner,
-      read: id % 2 === 0,
-      created_at: '2026-01-02T03:04:05.000Z',
-      updated_at: '2026-01-03T03:04:05.000Z',
-      transactions: [
-        {
-          id: id * 3,
-          state: 'Completed',
-          amount: 1000 + id,
-          currency: 'MYR',
-          payment_method: 2,
-          gatewayUri: 'https://pay.example/1',
-          owner: owner.id,
-          session: 77,
-          log,
-        },
-      ],
-      log,
-      item: [
-        {
-          id: id * 5,
-          metadata: { inputAmount: 1000, inputValue: [{ id: 'phone_number', value: '123456789' }] },
-          variant: { id: 4, name: '10 元', sku: 'TOPUP-10', price: 1000 },
-          variantName: '10 元',
-          quantity: 1,
-          subtotal: 1000,
-          variantPrice: 1000,
-          productName: '话费充值',
-          note: '**已发货**',
-          variantImage: { id: 9, url: '/uploads/v.png' },
-        },
-      ],
-    };
-    const text = JSON.stringify(order);
-    orders.push(text);
-    size += text.length + 1;
-  }
-  return `[${orders.join(',')}]`;
-}
+const bytes = 5 * 1024 * 1024;
+const rounds = 9;
+/** How much slower than JSON.parse reading the records may be. */
+const targetRatio = 3;
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(run: () => unknown, rounds: number): number {
-  run();
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
-
-export function benchRecords(rounds = 9): { bare: number; registry: number; ratio: number } {
-  const text = ordersJson(5 * 1024 * 1024);
-  const readAll = (): Order[] =>
-    (decodeJson(text) as unknown[]).map((o) =>
-      serializers.deserialize(o as never, orderSerializer)!,
-    );
-  const bare = time(() => parse(text), rounds);
-  const registry = time(readAll, rounds);
+function report(where: string, t: RecordTimes): void {
+  const ratio = (ms: number) => `${(ms / t.jsonParse).toFixed(2)}x`;
+  const row = (name: string, ms: number) =>
+    `    ${name.padEnd(34)} ${ms.toFixed(1).padStart(7)} ms  ${ratio(ms).padStart(6)}`;
   console.log(
-    `orders JSON: ${(text.length / 1024 / 1024).toFixed(1)} MB, ${readAll().length} orders`,
+    `  ${where}: ${t.megabytes.toFixed(1)} MB, ${t.orders} orders, median of ${rounds}` +
+      (t.same ? '' : '  (THE TWO READERS DISAGREE)'),
   );
-  console.log(`bare lossless parse: median ${bare.toFixed(1)} ms`);
-  console.log(`read through serializers: median ${registry.toFixed(1)} ms`);
-  console.log(`ratio: ${(registry / bare).toFixed(2)}x (target at most 2.5x)`);
-  return { bare, registry, ratio: registry / bare };
+  console.log(row('JSON.parse (floor)', t.jsonParse));
+  console.log(row('lossless decode to a tree', t.losslessParse));
+  console.log(row('tree read through the registry', t.treeRead));
+  console.log(
+    row('one-pass reader into records', t.textRead) +
+      `  target ${targetRatio}x ${t.textRead / t.jsonParse <= targetRatio ? '(within)' : '(OVER)'}`,
+  );
+}
+
+/** The measurement bundled as one script that sets `window.measureRecords`. */
+async function browserBundle(): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'error',
+    build: {
+      write: false,
+      minify: true,
+      lib: {
+        entry: resolve(import.meta.dirname, 'records_timing.ts'),
+        formats: ['iife'],
+        name: 'recordTiming',
+      },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('no bundle built');
+  return chunk.code;
+}
+
+export async function benchRecords(): Promise<void> {
+  console.log('\nreading order JSON into records');
+  report('Node', measureRecords(bytes, rounds));
+
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('  Chromium: skipped, no Chromium found (install Debian\'s "chromium")');
+    return;
+  }
+  const code = await browserBundle();
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const page = await browser.newPage();
+    await page.addScriptTag({ content: code });
+    const times = await page.evaluate(
+      ([b, r]) =>
+        (
+          window as unknown as {
+            recordTiming: { measureRecords(b: number, r: number): RecordTimes };
+          }
+        ).recordTiming.measureRecords(b, r),
+      [bytes, rounds] as const,
+    );
+    report('Chromium', times);
+  } finally {
+    await browser.close();
+  }
 }

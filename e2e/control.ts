@@ -1,19 +1,21 @@
 import { request, type APIRequestContext } from '@playwright/test';
+import type {
+  ConfigChanges,
+  FakeServerConfig,
+  FaultRule,
+  Grant,
+  NextAnswer,
+  RecordedRequest,
+  RemoteControl,
+} from '../fake-server/control_types';
+
+export type { FaultRule, NextAnswer, RecordedRequest } from '../fake-server/control_types';
 
 // The port of this run's fake server, chosen by scripts/e2e.ts.
 export const fakeServerUrl = `http://127.0.0.1:${process.env.E2E_FAKE_SERVER_PORT ?? ''}`;
 
-/** A REST request as the fake server recorded it (header names in lower case). */
-export interface RecordedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly query: string;
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body: unknown;
-}
-
 /** Drives the fake REST server's test control from the test process. */
-export class FakeServerControl {
+export class FakeServerControl implements RemoteControl {
   private constructor(private readonly context: APIRequestContext) {}
 
   static async connect(): Promise<FakeServerControl> {
@@ -26,17 +28,23 @@ export class FakeServerControl {
     return response.json();
   }
 
-  reset = () => this.post('reset');
-  clearFaults = () => this.post('clear-faults');
-  fault = (fault: { kind: string; path?: string; ms?: number; times?: number }) =>
-    this.post('fault', fault);
-  config = (changes: Record<string, unknown>) => this.post('config', changes);
-  next = (answer: Record<string, unknown>) => this.post('next', answer);
-
-  async requests(): Promise<RecordedRequest[]> {
-    const response = await this.context.get('/__control/requests');
-    return (await response.json()) as RecordedRequest[];
+  private async get(path: string): Promise<unknown> {
+    const response = await this.context.get(`/__control/${path}`);
+    if (!response.ok()) throw new Error(`control ${path}: HTTP ${response.status()}`);
+    return response.json();
   }
+
+  reset = async (): Promise<void> => void (await this.post('reset'));
+  clearFaults = async (): Promise<void> => void (await this.post('clear-faults'));
+  fault = async (fault: FaultRule): Promise<void> => void (await this.post('fault', fault));
+  next = async (answer: NextAnswer): Promise<void> => void (await this.post('next', answer));
+  config = async (changes: ConfigChanges = {}): Promise<FakeServerConfig> =>
+    (await this.post('config', changes)) as FakeServerConfig;
+  requests = async (): Promise<RecordedRequest[]> =>
+    (await this.get('requests')) as RecordedRequest[];
+  clearRequests = async (): Promise<void> => void (await this.post('requests/clear'));
+  signIn = async (userId?: number): Promise<Grant> =>
+    (await this.post('sign-in', { userId })) as Grant;
 
   dispose = () => this.context.dispose();
 }

@@ -41,7 +41,7 @@ test('the like-us sheet shares through WeChat or the system share sheet', async 
   await others.click();
   await expect
     .poll(async () => (await outsideCalls(page)).shared)
-    .toEqual([{ text: ' 邀请你一起来购物赚金币！' }]);
+    .toEqual([{ text: '邀请你一起来购物赚金币！' }]);
 
   // The local WeChat is installed, so its share does not go to the system share sheet.
   await weChat.click();

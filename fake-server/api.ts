@@ -15,21 +15,36 @@ export interface ApiRequest {
   authorization?: string;
 }
 
-interface Context {
+/** What every handler gets. */
+interface RequestContext {
   store: Store;
   request: ApiRequest;
   match: RegExpExecArray;
-  /** The bearer token's grant; present on the routes that need one. */
+}
+
+/** What the handler of a route that needs a bearer token gets besides: whose token it is. */
+interface Context extends RequestContext {
   grant: Grant;
   user: JsonMap;
 }
 
-interface Route {
+interface RouteBase {
   method: string;
   pattern: RegExp;
-  signedIn: boolean;
-  handle(context: Context): Json;
 }
+
+/** A route answered without a session: its handler has no user to read. */
+interface PublicRoute extends RouteBase {
+  signedIn: false;
+  handle: (context: RequestContext) => Json;
+}
+
+interface SignedInRoute extends RouteBase {
+  signedIn: true;
+  handle: (context: Context) => Json;
+}
+
+type Route = PublicRoute | SignedInRoute;
 
 const providers = ['google', 'apple', 'weixin'];
 const uploadTypes: Record<string, string> = {
@@ -42,7 +57,7 @@ const uploadTypes: Record<string, string> = {
 };
 const maxUploadBytes = 5 * 1024 * 1024;
 
-function bodyMap(context: Context): JsonMap {
+function bodyMap(context: RequestContext): JsonMap {
   const { body } = context.request;
   if (!isMap(body)) throw new HttpError(400, 'The body must be a JSON object');
   return body;
@@ -64,7 +79,7 @@ function integerOf(value: Json | undefined, name: string): number {
   return id;
 }
 
-function pathId(context: Context, group = 1): number {
+function pathId(context: RequestContext, group = 1): number {
   return Number(context.match[group]);
 }
 
@@ -94,7 +109,7 @@ function money(minor: number): string {
 
 // Sign-in: any non-empty provider proof signs in. "user-<id>" picks that account, a proof starting
 // with "new" makes a fresh account, anything else is the demo user.
-function signInWithProvider(context: Context): Json {
+function signInWithProvider(context: RequestContext): Json {
   const { store, request } = context;
   const provider = context.match[1];
   if (!providers.includes(provider)) throw new HttpError(400, 'This provider is disabled.');
@@ -596,15 +611,12 @@ export function handleApi(store: Store, request: ApiRequest): { status: number; 
   if (matching.length === 0) notFound();
   const route = matching.find((r) => r.method === request.method);
   if (!route) throw new HttpError(405, 'Method Not Allowed');
-  const match = route.pattern.exec(request.path) as RegExpExecArray;
-  let grant: Grant | undefined;
-  let user: JsonMap | undefined;
-  if (route.signedIn) {
-    const token = /^Bearer (.+)$/.exec(request.authorization ?? '')?.[1];
-    grant = token === undefined ? undefined : store.grantFor(token);
-    user = grant && store.user(grant.userId);
-    if (!grant || !user) throw new HttpError(401, 'Invalid token.');
-  }
-  const context = { store, request, match, grant, user } as Context;
-  return { status: 200, body: route.handle(context) };
+  const match = route.pattern.exec(request.path);
+  if (!match) notFound();
+  if (!route.signedIn) return { status: 200, body: route.handle({ store, request, match }) };
+  const token = /^Bearer (.+)$/.exec(request.authorization ?? '')?.[1];
+  const grant = token === undefined ? undefined : store.grantFor(token);
+  const user = grant && store.user(grant.userId);
+  if (!grant || !user) throw new HttpError(401, 'Invalid token.');
+  return { status: 200, body: route.handle({ store, request, match, grant, user }) };
 }

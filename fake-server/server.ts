@@ -8,94 +8,21 @@ import { handleApi } from './api';
 import { clone, decode, encode, isMap, type Json } from './json_text';
 import { formBoundary, parseMultipart, type FormEntry } from './multipart';
 import { HttpError, queryPairs } from './query';
-import { Store, type FakeServerConfig, type Grant } from './store';
+import { Store } from './store';
+import {
+  faultKinds,
+  type ConfigChanges,
+  type FakeServer,
+  type FakeServerConfig,
+  type FakeServerControl,
+  type FaultRule,
+  type Grant,
+  type NextAnswer,
+  type RecordedFormEntry,
+  type RecordedRequest,
+} from './control_types';
 
-export type { FakeServerConfig, Grant } from './store';
-
-export type FaultKind = 'status500' | 'malformed' | 'wrongKind' | 'drop' | 'delay' | 'offline';
-const faultKinds: FaultKind[] = ['status500', 'malformed', 'wrongKind', 'drop', 'delay', 'offline'];
-
-/** A failure injected into the answers of matching requests. */
-export interface FaultSpec {
-  kind: FaultKind;
-  /** "/api/orders" (exact path), "/api/orders*" (prefix) or "/api/contents?key=about" (with query); all when absent. */
-  path?: string;
-  method?: string;
-  /** Delay length, default 1000. */
-  ms?: number;
-  /** The "message" of a status500 answer. */
-  message?: string;
-  /** How many matching requests it hits; every one until cleared when absent. */
-  times?: number;
-}
-
-/** An answer given once, to the next request that matches, instead of the real one. */
-export interface NextAnswer {
-  path: string;
-  method?: string;
-  status?: number;
-  /** JSON body; `rawBody` wins when both are given. */
-  body?: unknown;
-  /** Body text sent as it is. */
-  rawBody?: string;
-  /** Defaults to JSON. */
-  contentType?: string;
-}
-
-export interface RecordedFormEntry {
-  name: string;
-  value?: string;
-  filename?: string;
-  contentType?: string;
-  size?: number;
-}
-
-/** One REST request as the server received it. */
-export interface RecordedRequest {
-  method: string;
-  /** The path as sent, e.g. "/api/orders". */
-  path: string;
-  /** The raw query string without "?", exactly as sent ("" when none). */
-  query: string;
-  /** Header names in lower case. */
-  headers: Record<string, string>;
-  /** The decoded JSON body, members in the order sent; null without a JSON body. */
-  body: Json;
-  /** The body text ("" for none; multipart bodies are given as `form`). */
-  rawBody: string;
-  form?: RecordedFormEntry[];
-  time: string;
-}
-
-/** Settings to change; a `latestBuild` of null goes back to the version file's build number. */
-export type ConfigChanges = Omit<Partial<FakeServerConfig>, 'latestBuild'> & {
-  latestBuild?: string | null;
-};
-
-/** Test control, in process; the same operations answer under "/__control/" over HTTP. */
-export interface FakeServerControl {
-  /** Fresh data from the data files; also drops faults, queued answers, settings and the record. */
-  reset(): void;
-  next(answer: NextAnswer): void;
-  fault(fault: FaultSpec): void;
-  clearFaults(): void;
-  config(changes?: ConfigChanges): FakeServerConfig;
-  requests(): RecordedRequest[];
-  clearRequests(): void;
-  /** Opens a session for a user (the demo user by default) and gives its bearer token. */
-  signIn(userId?: number): Grant;
-}
-
-export interface FakeServer {
-  /** "http://127.0.0.1:<port>" */
-  url: string;
-  /** The app's base address: url + "/api/". */
-  apiBase: string;
-  /** Where relative picture addresses point: the same as `url`. */
-  fileHost: string;
-  control: FakeServerControl;
-  close(): Promise<void>;
-}
+export type * from './control_types';
 
 const appHeaders = [
   'AppName',
@@ -184,7 +111,7 @@ function pathMatches(pattern: string | undefined, path: string, query: string): 
   return wanted.includes('?') ? wanted === `${path}?${query}` : wanted === path;
 }
 
-interface ActiveFault extends FaultSpec {
+interface ActiveFault extends FaultRule {
   left?: number;
 }
 
@@ -207,7 +134,7 @@ class FakeServerState implements FakeServerControl {
     this.answers.push({ ...answer, path: apiPath(answer.path) });
   }
 
-  fault(fault: FaultSpec): void {
+  fault(fault: FaultRule): void {
     if (!faultKinds.includes(fault?.kind)) {
       throw new HttpError(400, `fault: "kind" must be one of ${faultKinds.join(', ')}`);
     }

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { clone, decode, isMap, type Json, type JsonMap } from './json_text';
 import { HttpError } from './query';
+import type { FakeServerConfig, Grant } from './control_types';
 
 // A plain path: under a browser-like test environment the global URL is not Node's own.
 const dataDir = join(import.meta.dirname, 'data');
@@ -27,24 +28,9 @@ function loadMap(name: string): JsonMap {
 
 export const now = () => new Date().toISOString();
 
-/** Settings that tests change while the server runs. */
-export interface FakeServerConfig {
-  /** The read of a pending transaction that settles it: 3 means the third read answers the end state. */
-  pollsUntilDone: number;
-  /** Replaces the version's "androidBuildNumber" when set. */
-  latestBuild?: string;
-  /** Payment methods whose transactions end "Failed" whatever the demo data says. */
-  failingMethods: number[];
-}
+export type { FakeServerConfig, Grant } from './control_types';
 
 export const defaultConfig = (): FakeServerConfig => ({ pollsUntilDone: 3, failingMethods: [] });
-
-/** What a bearer token stands for. */
-export interface Grant {
-  token: string;
-  sid: number;
-  userId: number;
-}
 
 interface Gateway {
   action: string;

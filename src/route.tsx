@@ -113,7 +113,7 @@ const pages = {
   orderAmountInput: lazyPage(
     async () => (await import('./page/order_amount_input_page')).OrderAmountInputPage,
   ),
-  orderConfirm: lazyPage(async () => EmptyPage),
+  orderConfirm: lazyPage(async () => (await import('./page/order_confirm_page')).OrderConfirmPage),
   orderDetails: lazyPage<{ orderId: string }>(async () => EmptyPage),
   orderList: lazyPage(async () => EmptyPage),
   orderMetaInput: lazyPage(

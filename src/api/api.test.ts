@@ -375,6 +375,30 @@ describe('reading records', () => {
     );
   });
 
+  it.each([
+    ['a list', { rawBody: '[{"id":1,"name":"a"},{"id":2}]' }],
+    ['an empty list', { rawBody: ' [ ] ' }],
+    ['an object', { rawBody: '{"id":1}' }],
+    ['JSON null', { rawBody: 'null' }],
+    ['an empty body', { rawBody: '' }],
+    ['a text answer', { rawBody: '[{"id":1}]', contentType: 'text/plain' }],
+    ['malformed JSON', { rawBody: '[{"id":1}' }],
+    ['a null element', { rawBody: '[{"id":1},null]' }],
+    ['a bad element', { rawBody: '[{"id":1},{"id":"2"}]' }],
+    ['an error answer', { status: 404, body: { message: '没有' } }],
+  ])('reads %s straight into records as readList of the decoded answer does', async (_, answer) => {
+    const result = (call: () => Promise<unknown[]>) =>
+      call().then(
+        (users) => ({ users: (users as { toJson(): string }[]).map((u) => u.toJson()) }),
+        (e: Error) => ({ error: [e.name, e.message, (e as BixError).code] }),
+      );
+    server.control.next({ path: 'users', ...answer });
+    const direct = await result(() => api.getList('users', userSerializer));
+    server.control.next({ path: 'users', ...answer });
+    const viaTree = await result(async () => readList(await api.getAll('users'), userSerializer));
+    expect(direct).toEqual(viaTree);
+  });
+
   it('reads the signed-in user, and fails on a wrong kind without a BixError', async () => {
     appVars.currentToken = server.control.signIn(1).token;
     const user = await api.getUser();

@@ -3,6 +3,7 @@ import { settings } from '../core/settings';
 import { type Auth, authSerializer } from '../model/auth';
 import { decodeJson, encodeJson, isJsonObject, jsonKindOf, type JsonValue } from '../model/json';
 import { DeserializationError, type RecordSerializer } from '../model/record';
+import { recordsFromText } from '../model/record_text';
 import { serializers } from '../model/serializers';
 import { type Upload, uploadSerializer } from '../model/upload';
 import { type User, userSerializer } from '../model/user';
@@ -113,6 +114,30 @@ export class Api {
     return this.send('GET', id ? `${path}/${pathSegment(id)}` : path);
   }
 
+  /**
+   * GET path with the query pairs, the answer's JSON list read straight from its text into
+   * records, element by element: the same records and errors as `readList` of `getAll`, without
+   * a decoded tree in between (order lists run to megabytes).
+   */
+  async getList<V>(
+    path: string,
+    serializer: RecordSerializer<V>,
+    params?: QueryParams,
+  ): Promise<V[]> {
+    const exchange = await this.exchange('GET', path, params);
+    const { response, text } = exchange;
+    if (!isSuccess(response) || text === '' || !isJsonType(response.headers.get('content-type'))) {
+      return readList(settle(exchange), serializer);
+    }
+    try {
+      return recordsFromText(text, serializer);
+    } catch (error) {
+      // The answer could not be read at all: the same as getting none.
+      if (error instanceof SyntaxError) throw new BixError(0, networkErrorMessage);
+      throw error;
+    }
+  }
+
   /** POST path with a JSON body, members in their order. */
   async create(path: string, data: unknown): Promise<JsonValue | undefined> {
     return this.send('POST', path, undefined, { json: data });
@@ -184,6 +209,16 @@ export class Api {
     params?: QueryParams,
     body?: RequestBody,
   ): Promise<JsonValue | undefined> {
+    return settle(await this.exchange(method, path, params, body));
+  }
+
+  /** One request and its whole answer as text; a `BixError` when no answer came. */
+  private async exchange(
+    method: string,
+    path: string,
+    params?: QueryParams,
+    body?: RequestBody,
+  ): Promise<Exchange> {
     const url = this.address(path, params);
     const headers = this.prepareHeader(url);
     let payload: BodyInit | undefined;
@@ -216,22 +251,7 @@ export class Api {
     } finally {
       clearTimeout(timer);
     }
-
-    const answer = decodeAnswer(response, text);
-    if (response.status >= 200 && response.status < 300) {
-      switch (answer.kind) {
-        case 'json':
-          return answer.value === null ? undefined : answer.value;
-        case 'text':
-          return answer.value;
-        case 'empty':
-          return undefined;
-        case 'malformed':
-          // The answer could not be read at all: the same as getting none.
-          throw new BixError(0, networkErrorMessage);
-      }
-    }
-    throw prepareError(response.status, answer);
+    return { response, text };
   }
 
   /**
@@ -267,6 +287,32 @@ export class Api {
       current = next.href;
     }
   }
+}
+
+interface Exchange {
+  readonly response: Response;
+  readonly text: string;
+}
+
+const isSuccess = (response: Response): boolean => response.status >= 200 && response.status < 300;
+
+/** The answer's JSON (nothing for an empty one or JSON null), or the `BixError` of a failure. */
+function settle({ response, text }: Exchange): JsonValue | undefined {
+  const answer = decodeAnswer(response, text);
+  if (isSuccess(response)) {
+    switch (answer.kind) {
+      case 'json':
+        return answer.value === null ? undefined : answer.value;
+      case 'text':
+        return answer.value;
+      case 'empty':
+        return undefined;
+      case 'malformed':
+        // The answer could not be read at all: the same as getting none.
+        throw new BixError(0, networkErrorMessage);
+    }
+  }
+  throw prepareError(response.status, answer);
 }
 
 /** A message as a screen shows it: its first characters, marked when it was cut. */

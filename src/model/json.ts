@@ -1,12 +1,19 @@
-import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
+/** A JSON number kept as the text it was written with. */
+export class JsonNumber {
+  constructor(readonly value: string) {}
+
+  toString(): string {
+    return this.value;
+  }
+}
 
 /**
- * A decoded JSON value. Numbers stay as their JSON text (`LosslessNumber`) so that readers can tell
+ * A decoded JSON value. Numbers stay as their JSON text (`JsonNumber`) so that readers can tell
  * `1` from `1.0` and never round a large integer. Objects have no prototype: a member named
  * "__proto__" is an ordinary key, and no inherited key is ever read as a member.
  */
 export type JsonValue =
-  null | boolean | string | LosslessNumber | number | JsonValue[] | { [key: string]: JsonValue };
+  null | boolean | string | JsonNumber | number | JsonValue[] | { [key: string]: JsonValue };
 
 export type JsonObject = { [key: string]: JsonValue };
 
@@ -53,18 +60,47 @@ export function checkJson(text: string): void {
   if (scanner.pos < text.length) scanner.fail('end of input');
 }
 
-/** Encodes compactly, members in insertion order; numbers kept as JSON text are written as such. */
+/**
+ * Encodes compactly, members in insertion order, as `JSON.stringify` does; numbers kept as JSON
+ * text are written as that text.
+ */
 export function encodeJson(value: unknown): string {
-  return stringify(value) ?? 'null';
+  return encodeValue(value) ?? 'null';
 }
 
-export function isJsonNumber(value: unknown): value is LosslessNumber {
-  return isLosslessNumber(value);
+function encodeValue(value: unknown): string | undefined {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+      return JSON.stringify(value);
+    case 'object':
+      break;
+    case 'bigint':
+      throw new TypeError('a BigInt has no JSON form');
+    default:
+      return undefined; // undefined, functions and symbols are left out
+  }
+  if (value instanceof JsonNumber) return value.value;
+  const withJson = value as { toJSON?: () => unknown };
+  if (typeof withJson.toJSON === 'function') return encodeValue(withJson.toJSON());
+  if (Array.isArray(value)) return `[${value.map((v) => encodeValue(v) ?? 'null').join(',')}]`;
+  const members: string[] = [];
+  for (const key of Object.keys(value)) {
+    const encoded = encodeValue((value as Record<string, unknown>)[key]);
+    if (encoded !== undefined) members.push(`${JSON.stringify(key)}:${encoded}`);
+  }
+  return `{${members.join(',')}}`;
+}
+
+export function isJsonNumber(value: unknown): value is JsonNumber {
+  return value instanceof JsonNumber;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonNumber(value)
   );
 }
 
@@ -77,8 +113,6 @@ export function jsonKindOf(v: JsonValue | undefined): string {
   if (typeof v === 'boolean') return 'a JSON boolean';
   return 'a JSON object';
 }
-
-export { LosslessNumber };
 
 // ---- the scanner --------------------------------------------------------------------------------
 
@@ -212,14 +246,23 @@ export class JsonScanner {
     }
   }
 
+  /** Whether the last number read had neither fraction nor exponent. */
+  integer = true;
+
   /**
    * The text of a number starting at the current position, checked against the JSON grammar;
-   * `integer` tells whether it has neither fraction nor exponent.
+   * `integer` tells afterwards whether it has neither fraction nor exponent.
    */
-  numberText(): { text: string; integer: boolean } {
-    const text = this.text;
+  numberText(): string {
     const start = this.pos;
-    let i = start;
+    this.scanNumber();
+    return this.text.slice(start, this.pos);
+  }
+
+  /** Passes over a number, checking it; `integer` tells afterwards what kind it was. */
+  scanNumber(): void {
+    const text = this.text;
+    let i = this.pos;
     if (text.charCodeAt(i) === MINUS) i++;
     const first = text.charCodeAt(i);
     if (first === ZERO) i++;
@@ -251,7 +294,7 @@ export class JsonScanner {
       while (isDigit(text.charCodeAt(i))) i++;
     }
     this.pos = i;
-    return { text: text.slice(start, i), integer };
+    this.integer = integer;
   }
 
   /** One of the words true, false, null at the current position. */
@@ -278,7 +321,7 @@ export class JsonScanner {
     if (c === QUOTE) return this.string();
     if (c === OPEN_BRACE) return this.object(depth + 1);
     if (c === OPEN_BRACKET) return this.array(depth + 1);
-    if (c === MINUS || isDigit(c)) return new LosslessNumber(this.numberText().text);
+    if (c === MINUS || isDigit(c)) return new JsonNumber(this.numberText());
     return this.word();
   }
 
@@ -366,7 +409,7 @@ export class JsonScanner {
         this.fail(c === OPEN_BRACE ? '"," or "}"' : '"," or "]"');
       }
     } else if (c === MINUS || isDigit(c)) {
-      this.numberText();
+      this.scanNumber();
     } else {
       this.word();
     }

@@ -1,7 +1,7 @@
 import { Address, AddressBuilder, addressSerializer } from './address';
 import { Image, imageSerializer } from './image';
 import { AddressDetailBuilder } from './address_detail';
-import { decodeJson, encodeJson, LosslessNumber, repeatedPairs, type JsonObject } from './json';
+import { decodeJson, encodeJson, JsonNumber, repeatedPairs, type JsonObject } from './json';
 import { Owner, OwnerBuilder, ownerSerializer } from './owner';
 import {
   ArgumentError,
@@ -308,14 +308,14 @@ describe('outside input that once got through', () => {
 
   it('takes a member named __proto__ as a key and reads no inherited keys', () => {
     const built = addressSerializer.deserialize([
-      ['__proto__', { id: new LosslessNumber('9') } as never],
+      ['__proto__', { id: new JsonNumber('9') } as never],
       ['created_at', 'A'],
     ]);
     expect(built.toJson()).toBe('{"created_at":"A"}');
     expect(read<Address>('{"__proto__":{"id":9},"created_at":"A"}', addressSerializer).id).toBe(
       undefined,
     );
-    const inherited = Object.create({ id: new LosslessNumber('9') }) as Record<string, unknown>;
+    const inherited = Object.create({ id: new JsonNumber('9') }) as Record<string, unknown>;
     inherited.created_at = 'A';
     expect(serializers.deserialize(inherited as never, addressSerializer)?.toJson()).toBe(
       '{"created_at":"A"}',

@@ -11,7 +11,7 @@ import {
   isJsonNumber,
   isJsonObject,
   jsonKindOf,
-  LosslessNumber,
+  JsonNumber,
   repeatedPairs,
   type JsonObject,
   type JsonValue,
@@ -175,7 +175,7 @@ export class ArgumentError extends Error {
   }
 }
 
-const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
+export const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 
 /** The mutable companion of a list field; builds an immutable list. */
 export class ListBuilder<E> {
@@ -248,7 +248,8 @@ export class RecordSerializer<V> {
   constructor(
     readonly wireName: string,
     readonly types: readonly unknown[],
-    private readonly meta: RecordMeta,
+    /** The field tables the readers work from; for the engine's own modules only. */
+    readonly meta: RecordMeta,
   ) {}
 
   /** The present fields as (JSON key, JSON value) pairs, in declaration order. */
@@ -302,7 +303,7 @@ type FieldMeta =
       readonly optionalElements: boolean;
     });
 
-export type { FieldMeta, RecordMeta };
+export type { FieldMeta, RecordMeta, RecordInstance };
 
 function fieldMeta(name: string, f: AnyField): FieldMeta {
   const base = { name, key: f.key ?? name, hidden: f.hidden === true };
@@ -480,20 +481,30 @@ function fromJsonText(meta: RecordMeta, json: string): RecordInstance | undefine
   return decoded === null ? undefined : readRecord(meta, decoded);
 }
 
+/** The error of a value of the wrong JSON kind, the kind named as `jsonKindOf` names it. */
+export const kindMismatch = (type: string, expected: string, kind: string) =>
+  new DeserializationError(type, new Error(`expected ${expected}, got ${kind}`));
+
 const mismatch = (type: string, expected: string, v: JsonValue) =>
-  new DeserializationError(type, new Error(`expected ${expected}, got ${jsonKindOf(v)}`));
+  kindMismatch(type, expected, jsonKindOf(v));
+
+/** The error of an integer that a double cannot hold exactly. */
+export const unsafeInteger = (text: string) =>
+  new DeserializationError(
+    'int',
+    new Error(`integer ${text} is outside the exactly representable range`),
+  );
+
+/** The error of a null element in a list whose elements are required. */
+export const nullElement = (type: string) =>
+  new DeserializationError(type, new Error('null element in a list of records'));
 
 const integerText = /^-?(0|[1-9][0-9]*)$/;
 
 function readInt(v: JsonValue): number {
   if (!isJsonNumber(v) || !integerText.test(v.value)) throw mismatch('int', 'a JSON integer', v);
   const n = Number(v.value);
-  if (!Number.isSafeInteger(n)) {
-    throw new DeserializationError(
-      'int',
-      new Error(`integer ${v.value} is outside the exactly representable range`),
-    );
-  }
+  if (!Number.isSafeInteger(n)) throw unsafeInteger(v.value);
   return n;
 }
 
@@ -533,9 +544,7 @@ function readList(f: ListField, v: JsonValue): readonly unknown[] {
   for (let i = 0; i < v.length; i++) {
     const element = v[i];
     if (element === null) {
-      if (!f.optionalElements) {
-        throw new DeserializationError(type, new Error('null element in a list of records'));
-      }
+      if (!f.optionalElements) throw nullElement(type);
       out[i] = undefined;
       continue;
     }
@@ -574,7 +583,7 @@ function readPair(meta: RecordMeta, slots: unknown[], key: string, value: JsonVa
 }
 
 // Negative zero keeps its sign: as a plain number it would be written "0".
-const negativeZero = new LosslessNumber('-0');
+const negativeZero = new JsonNumber('-0');
 
 function writeReal(n: number): JsonValue {
   if (Number.isNaN(n)) return 'NaN';

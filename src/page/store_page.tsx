@@ -1,7 +1,7 @@
 // The shop front: a header with the sign-in or profile button, rows of banners, a grid of tag
 // cards, a card of shortcuts for signed-in users and the app's version, in one list that a pull
 // refreshes.
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -44,6 +44,7 @@ import { getFileUrl, hasUrlScheme } from '../service/utils';
 import { Avatar, avatarUrl } from '../widget/avatar';
 import { BannerTile } from '../widget/banner_tile';
 import { failureMessage } from '../widget/failure_message';
+import { loadOnFirstUse, prefetchWhenIdle, type FirstUse } from '../widget/first_use';
 import { GenericState } from '../widget/generic_state';
 import { NetworkImage } from '../widget/network_image';
 import { heroStyle, pushWithHero } from '../widget/hero';
@@ -96,15 +97,19 @@ function onTapBanner(banner: Banner): void {
   })().catch(() => undefined);
 }
 
-// The sheets load on their first opening: the shop front draws none of them. A sheet whose code
-// cannot be fetched (no connection) stays closed and the next tap tries again; a second tap while
-// the code is on its way opens no second sheet.
+// The sheets load on their first opening, or at the first quiet moment after the store is drawn,
+// so that they open without a connection too. A sheet whose code cannot be fetched stays closed
+// and the next tap tries again; a second tap while the code is on its way opens no second sheet.
+const authSheet = loadOnFirstUse(() => import('../widget/auth_bottom_sheet'));
+const helpSheet = loadOnFirstUse(() => import('../widget/help_bottom_sheet'));
+const likeUsSheet = loadOnFirstUse(() => import('../widget/like_us_bottom_sheet'));
+
 let sheetLoading = false;
 
-function openWhenLoaded<M>(load: () => Promise<M>, open: (module: M) => void): void {
+function openWhenLoaded<M>(part: FirstUse<M>, open: (module: M) => void): void {
   if (sheetLoading) return;
   sheetLoading = true;
-  void Promise.all([load(), loadSheetDrawer()])
+  void Promise.all([part.load(), loadSheetDrawer()])
     .finally(() => (sheetLoading = false))
     .then(
       ([module]) => open(module),
@@ -113,20 +118,9 @@ function openWhenLoaded<M>(load: () => Promise<M>, open: (module: M) => void): v
 }
 
 const openAuthSheet = (scope: BlocScope) =>
-  openWhenLoaded(
-    () => import('../widget/auth_bottom_sheet'),
-    (m) => m.authBottomSheet(scope),
-  );
-const openHelpSheet = () =>
-  openWhenLoaded(
-    () => import('../widget/help_bottom_sheet'),
-    (m) => m.helpBottomSheet(),
-  );
-const openLikeUsSheet = () =>
-  openWhenLoaded(
-    () => import('../widget/like_us_bottom_sheet'),
-    (m) => m.likeUsBottomSheet(),
-  );
+  openWhenLoaded(authSheet, (m) => m.authBottomSheet(scope));
+const openHelpSheet = () => openWhenLoaded(helpSheet, (m) => m.helpBottomSheet());
+const openLikeUsSheet = () => openWhenLoaded(likeUsSheet, (m) => m.likeUsBottomSheet());
 
 // ---- views --------------------------------------------------------------------------------------
 
@@ -401,6 +395,8 @@ export function StorePage() {
   const authState = useBlocState(authBloc);
   const userState = useBlocState(getUserBloc);
   const refreshControl = useRef<PullToRefreshHandle>(null);
+
+  useEffect(() => prefetchWhenIdle(authSheet, helpSheet, likeUsSheet), []);
 
   // Queues the load and completes at once; the page redraws when the bloc publishes.
   const handleRefresh = useCallback(async () => {

@@ -12,21 +12,14 @@ export interface SystemBars {
 }
 
 /**
- * A page owns no system bars, so that request is a resolved no-op. A tab can close itself only
- * when a script opened it; otherwise the browser refuses and this says so.
+ * A page owns no system bars, so that request is a resolved no-op. Nor does a page leave to a home
+ * screen: closing the tab would lose the app (or be refused with a warning), so a browser stays.
  */
 export class BrowserSystemBars implements SystemBars {
-  private readonly win: Pick<Window, 'close' | 'closed'>;
-
-  constructor(win: Pick<Window, 'close' | 'closed'> = window) {
-    this.win = win;
-  }
-
   async showStatusBarOnly(): Promise<void> {}
 
   async exitApp(): Promise<ExitResult> {
-    this.win.close();
-    return this.win.closed ? 'closed' : 'unsupported';
+    return 'unsupported';
   }
 }
 

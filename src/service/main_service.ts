@@ -1,4 +1,4 @@
-import { Api, readList, readOne } from '../api/api';
+import { Api, readOne } from '../api/api';
 import { type Product, productSerializer } from '../model/product';
 import { type Rates, ratesSerializer } from '../model/rates';
 import { type Tag, tagSerializer } from '../model/tag';
@@ -8,7 +8,7 @@ export class MainService {
   constructor(private readonly api: Api = new Api()) {}
 
   async getTags(): Promise<Tag[]> {
-    return readList(await this.api.getAll('tags/store'), tagSerializer);
+    return this.api.getList('tags/store', tagSerializer);
   }
 
   async getRates(): Promise<Rates> {

@@ -1,4 +1,4 @@
-import { Api, readList, readOne } from '../api/api';
+import { Api, readOne } from '../api/api';
 import { type CreatedOrder, createdOrderSerializer } from '../model/created_order';
 import { type JsonValue } from '../model/json';
 import { type Order, orderSerializer } from '../model/order';
@@ -9,11 +9,10 @@ export class OrderService {
 
   /** Newest change first; orders still waiting for their items are left out. */
   async getOrders(): Promise<Order[]> {
-    const answer = await this.api.getAll('orders', [
+    return this.api.getList('orders', orderSerializer, [
       ['_sort', 'updated_at:DESC'],
       ['state_ne', 'AwaitingItem'],
     ]);
-    return readList(answer, orderSerializer);
   }
 
   async getOrder(id: string): Promise<Order> {

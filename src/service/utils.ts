@@ -91,6 +91,18 @@ export function setInfoDialogPresenter(
   infoDialogPresenter = presenter;
 }
 
+let infoDialogCloser: (() => void) | undefined;
+
+/** The page layer supplies how the information dialog on screen is closed. */
+export function setInfoDialogCloser(closer: (() => void) | undefined): void {
+  infoDialogCloser = closer;
+}
+
+/** Closes the information dialog on screen, if any (a dialog's own buttons close it this way). */
+export function closeInfoDialog(): void {
+  infoDialogCloser?.();
+}
+
 /**
  * Shows a modal alert with `message` that a tap outside closes; returns at once. Does nothing
  * while no page layer has supplied a presenter.

@@ -1,52 +1,17 @@
 // Test-only: starts the fake REST server (Node code under fake-server/) from a Vitest file running
 // in the node environment. The module is loaded by a computed name so that the app's type check,
-// which has no Node types, does not pull the server's sources in; the shapes used here are below.
+// which has no Node types, does not pull the server's sources in; its control's types are shared.
 
+import type { FakeServer, RecordedRequest } from '../../fake-server/control_types';
 import { Api } from '../api/api';
 
-export interface RecordedRequest {
-  method: string;
-  /** As sent, e.g. "/api/orders". */
-  path: string;
-  /** The raw query string without "?" ("" when none). */
-  query: string;
-  /** Header names in lower case. */
-  headers: Record<string, string>;
-  /** The JSON body text as sent ("" for none or a form). */
-  rawBody: string;
-  form?: { name: string; value?: string; filename?: string; contentType?: string; size?: number }[];
-}
-
-export interface FakeServerControl {
-  reset(): void;
-  next(answer: {
-    path: string;
-    method?: string;
-    status?: number;
-    body?: unknown;
-    rawBody?: string;
-    contentType?: string;
-  }): void;
-  fault(fault: {
-    kind: 'status500' | 'malformed' | 'wrongKind' | 'drop' | 'delay' | 'offline';
-    path?: string;
-    method?: string;
-    ms?: number;
-    message?: string;
-    times?: number;
-  }): void;
-  clearFaults(): void;
-  requests(): RecordedRequest[];
-  clearRequests(): void;
-  signIn(userId?: number): { token: string; sid: number; userId: number };
-}
-
-export interface FakeServer {
-  url: string;
-  apiBase: string;
-  control: FakeServerControl;
-  close(): Promise<void>;
-}
+export type {
+  FakeServer,
+  FakeServerControl,
+  FaultRule,
+  NextAnswer,
+  RecordedRequest,
+} from '../../fake-server/control_types';
 
 const serverModule = '../../fake-server/server';
 

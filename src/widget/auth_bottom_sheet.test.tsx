@@ -16,6 +16,7 @@ import { SigninSuccess, SigninUninitialized } from '../bloc/signin/signin_state'
 import { initI18n, t } from '../core/i18n';
 import { Auth } from '../model/auth';
 import { decodeJson } from '../model/json';
+import { DeserializationError } from '../model/record';
 import { serializers } from '../model/serializers';
 import { AuthService } from '../service/auth_service';
 import { authBottomSheet } from './auth_bottom_sheet';
@@ -132,6 +133,21 @@ describe('authBottomSheet', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('登录已取消');
     await userEvent.click(button('auth.signInWithWeChat'));
     expect(added.at(-1)).toBeInstanceOf(WeChatSigninButtonPressed);
+  });
+
+  it('shows a short Chinese text, not the technical one, for an answer of the wrong shape', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    open();
+    await userEvent.click(button('auth.signInWithApple'));
+    await act(async () => {
+      service.answer(new DeserializationError('Auth', new Error('expected a JSON object')));
+      await bloc.idle();
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(t('common.text.unreadableAnswer'));
+    expect(screen.getByRole('alert')).not.toHaveTextContent(/Deserializing|Auth/);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("Deserializing to 'Auth'"));
+    expect(button('auth.signInWithApple')).toBeVisible();
+    warn.mockRestore();
   });
 
   it('closes itself after a success and leaves the bloc ready for the next sign-in', async () => {

@@ -22,6 +22,7 @@ import {
   WeChatSigninButtonPressed,
 } from '../bloc/signin/signin_event';
 import { SigninFailure, SigninLoading, SigninSuccess } from '../bloc/signin/signin_state';
+import { failureMessage } from './failure_message';
 import { AppleAuthButton, GoogleAuthButton, WeChatAuthButton } from './auth_button';
 import { openSheet } from './sheet_host';
 
@@ -94,7 +95,7 @@ function AuthSheetContent({ close, isOpen }: AuthSheetContentProps) {
             role="alert"
             sx={{ color: 'error.main', fontSize: 16, textAlign: 'center', px: '14px' }}
           >
-            {state.error}
+            {failureMessage(state.error)}
           </Typography>
           {options}
         </Box>

@@ -1,5 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { loadOnFirstUse, prefetchDelay, prefetchWhenIdle, useFirstUse } from './first_use';
+import {
+  loadOnFirstUse,
+  prefetchFallbackDelay,
+  prefetchTimeout,
+  prefetchWhenIdle,
+  useFirstUse,
+} from './first_use';
 
 /** An importer the test settles by hand, counting its calls. */
 function controlledImporter<T>() {
@@ -71,30 +77,62 @@ describe('useFirstUse', () => {
 });
 
 describe('prefetchWhenIdle', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
-  it('fetches the part only after the start-up delay, and not at all when called off first', () => {
-    vi.useFakeTimers();
+  it('fetches every part at the first quiet moment, waiting no longer than its time-out', () => {
+    const idle: { run: () => void; timeout?: number }[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) => {
+      idle.push({ run, timeout: options?.timeout });
+      return idle.length;
+    });
+    vi.stubGlobal('cancelIdleCallback', vi.fn());
+    const first = controlledImporter<string>();
+    const second = controlledImporter<string>();
+    prefetchWhenIdle(loadOnFirstUse(first.importer), loadOnFirstUse(second.importer));
+    expect(idle).toHaveLength(1);
+    expect(idle[0].timeout).toBe(prefetchTimeout);
+    expect(first.importer).not.toHaveBeenCalled();
+
+    idle[0].run();
+    expect(first.importer).toHaveBeenCalledTimes(1);
+    expect(second.importer).toHaveBeenCalledTimes(1);
+  });
+
+  it('calls an idle fetch off', () => {
+    const cancel = vi.fn();
+    vi.stubGlobal('requestIdleCallback', () => 7);
+    vi.stubGlobal('cancelIdleCallback', cancel);
+    prefetchWhenIdle(loadOnFirstUse(controlledImporter<string>().importer))();
+    expect(cancel).toHaveBeenCalledWith(7);
+  });
+
+  it('without idle callbacks, fetches a moment later, and not at all when called off first', () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const waited = controlledImporter<string>();
     prefetchWhenIdle(loadOnFirstUse(waited.importer));
     const cancelled = controlledImporter<string>();
     const cancel = prefetchWhenIdle(loadOnFirstUse(cancelled.importer));
 
-    vi.advanceTimersByTime(prefetchDelay - 1);
+    vi.advanceTimersByTime(prefetchFallbackDelay - 1);
     expect(waited.importer).not.toHaveBeenCalled();
     cancel();
     vi.advanceTimersByTime(1);
     expect(waited.importer).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(10 * prefetchDelay);
+    vi.advanceTimersByTime(10 * prefetchFallbackDelay);
     expect(cancelled.importer).not.toHaveBeenCalled();
   });
 
   it('swallows a failed prefetch: the part stays unloaded for its first real use', async () => {
-    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { importer, settles } = controlledImporter<string>();
     const part = loadOnFirstUse(importer);
     prefetchWhenIdle(part);
-    vi.advanceTimersByTime(prefetchDelay);
+    vi.advanceTimersByTime(prefetchFallbackDelay);
     settles[0].reject(new Error('offline'));
     vi.useRealTimers();
     await Promise.resolve();

@@ -51,22 +51,25 @@ export function useFirstUse<T>(part: FirstUse<T>): T | undefined {
   );
 }
 
-/** How long after start-up a part waits before `prefetchWhenIdle` fetches it, in milliseconds. */
-export const prefetchDelay = 3000;
+/** The longest a prefetch waits for the browser's quiet moment, in milliseconds. */
+export const prefetchTimeout = 2000;
+/** Where the browser tells no quiet moments, how long after the call a prefetch starts. */
+export const prefetchFallbackDelay = 200;
 
 /**
- * Fetches the part a while after start-up, when the browser has a quiet moment, so that it is at
- * hand later even without a connection; gives the function that calls the fetch off.
+ * Fetches the parts at the browser's first quiet moment, so that they are at hand later even
+ * when the connection has gone meanwhile; gives the function that calls the fetch off. A screen
+ * calls it once it is drawn.
  */
-export function prefetchWhenIdle(part: FirstUse<unknown>): () => void {
-  let idle: number | undefined;
-  const fetchPart = () => void part.load().catch(() => undefined);
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(fetchPart);
-    else fetchPart();
-  }, prefetchDelay);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
+export function prefetchWhenIdle(...parts: readonly FirstUse<unknown>[]): () => void {
+  const fetchParts = () => {
+    // A failed prefetch keeps nothing: the part's first real use fetches it again.
+    for (const part of parts) void part.load().catch(() => undefined);
   };
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(fetchParts, { timeout: prefetchTimeout });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(fetchParts, prefetchFallbackDelay);
+  return () => clearTimeout(timer);
 }

@@ -1,7 +1,11 @@
 import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { setInfoDialogPresenter, type InfoDialogRequest } from '../service/utils';
+import {
+  setInfoDialogCloser,
+  setInfoDialogPresenter,
+  type InfoDialogRequest,
+} from '../service/utils';
 import { loadOnFirstUse, prefetchWhenIdle, useFirstUse } from './first_use';
 
 // The dialog and its modal machinery load with the first dialog, or in a quiet moment after
@@ -38,7 +42,11 @@ export function InfoDialogHost() {
       // Without the dialog's code (no connection to fetch it) nothing can be shown.
       dialogParts.load().catch(() => setOpen(false));
     });
-    return () => setInfoDialogPresenter(undefined);
+    setInfoDialogCloser(() => setOpen(false));
+    return () => {
+      setInfoDialogPresenter(undefined);
+      setInfoDialogCloser(undefined);
+    };
   }, []);
   useEffect(() => prefetchWhenIdle(dialogParts), []);
 

@@ -10,8 +10,9 @@ import { FakeWeChat } from '../platform/wechat';
 import { likeUsBottomSheet } from './like_us_bottom_sheet';
 import { openSheetCount, SheetHost } from './sheet_host';
 
-// The invitation signed with a name; with '' the name is left out.
+// The invitation signed with a name, and the one that reads well without.
 const intro = (name: string) => t('common.text.shareWithFriendsIntro', { name });
+const unsigned = () => t('common.text.shareWithFriendsIntroNoName');
 
 let weChat: FakeWeChat;
 let shareSheet: FakeShareSheet;
@@ -39,7 +40,7 @@ describe('likeUsBottomSheet', () => {
     await userEvent.click(await screen.findByText('分享到微信'));
     await waitFor(() => expect(weChat.callsTo('shareWebPage')).toHaveLength(1));
     expect(weChat.callsTo('shareWebPage')[0]).toEqual([
-      { url: settings.websiteUrl, title: intro(''), scene: 0 },
+      { url: settings.websiteUrl, title: unsigned(), scene: 0 },
     ]);
     expect(weChat.methods.slice(0, 3)).toEqual(['register', 'isInstalled', 'isSupported']);
     expect(shareSheet.shared).toEqual([]);
@@ -60,18 +61,22 @@ describe('likeUsBottomSheet', () => {
   it.each([
     ['without a current user', undefined],
     ['for a user without a name', User.fromJson('{"id":5}')],
-  ])('shares with an empty name %s', async (_name, user) => {
+    ['for a user whose name is blank', User.fromJson('{"id":5,"name":"  "}')],
+  ])('shares a text that reads well %s', async (_name, user) => {
     appVars.currentUser = user;
     weChat.installed = false;
     await userEvent.click(await screen.findByText('分享到微信'));
-    await waitFor(() => expect(shareSheet.shared).toEqual([intro('')]));
+    await waitFor(() => expect(shareSheet.shared).toEqual([unsigned()]));
+    expect(shareSheet.shared[0]).toMatch(/^\S/);
   });
 
   it('"分享到其他" offers the text without a name, once per tap, and the sheet stays', async () => {
     const row = await screen.findByText('分享到其他');
     await userEvent.click(row);
     await userEvent.click(row);
-    await waitFor(() => expect(shareSheet.shared).toEqual([intro(''), intro('')]));
+    await waitFor(() => expect(shareSheet.shared).toEqual([unsigned(), unsigned()]));
+    // Never a blank where a name would go.
+    expect(shareSheet.shared[0]).toBe('邀请你一起来购物赚金币！');
     expect(weChat.calls).toEqual([]);
     expect(screen.getByText('分享到其他')).toBeVisible();
   });

@@ -10,7 +10,12 @@ import { WeChatScene } from '../platform/wechat';
 import { registerWeChat } from '../service/auth_service';
 import { openActionSheet } from './action_sheet';
 
-const introKey = 'common.text.shareWithFriendsIntro';
+/** The invitation, signed with `name` when there is one; without, it reads well unsigned. */
+export function inviteText(name?: string): string {
+  const signed = name?.trim() ?? '';
+  if (signed === '') return t('common.text.shareWithFriendsIntroNoName');
+  return t('common.text.shareWithFriendsIntro', { name: signed });
+}
 
 /**
  * Shares the app's web site into a WeChat chat; without a WeChat that can take it, offers the
@@ -21,19 +26,19 @@ export async function shareToWeChat(): Promise<void> {
   const installed = await platform.weChat.isInstalled();
   const supported = await platform.weChat.isSupported();
   if (!installed || !supported) {
-    await platform.shareSheet.shareText(t(introKey, { name: appVars.currentUser?.name ?? '' }));
+    await platform.shareSheet.shareText(inviteText(appVars.currentUser?.name));
     return;
   }
   void platform.weChat.shareWebPage({
     url: settings.websiteUrl,
-    title: t(introKey),
+    title: inviteText(),
     scene: WeChatScene.session,
   });
 }
 
 /** Offers the invitation text, without a name, to the system share sheet. */
 export async function shareToOthers(): Promise<void> {
-  await platform.shareSheet.shareText(t(introKey));
+  await platform.shareSheet.shareText(inviteText());
 }
 
 /** Opens the like-us sheet over the current screen and returns at once. */

@@ -139,6 +139,8 @@ export function PullToRefresh({ onRefresh, children, ref, sx }: PullToRefreshPro
             overscrollBehaviorY: 'contain',
             display: 'flex',
             flexDirection: 'column',
+            // Sections keep their height and the body scrolls; none is squeezed to fit.
+            '& > *': { flexShrink: 0 },
           },
           ...(Array.isArray(sx) ? sx : [sx]),
         ]}

@@ -6,7 +6,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { Navigator } from '../core/navigator';
-import { loadOnFirstUse, useFirstUse } from './first_use';
+import { loadOnFirstUse, prefetchWhenIdle, useFirstUse } from './first_use';
 
 /** Draws a sheet's content; `close` closes this sheet. */
 export type SheetRender = (close: () => void) => ReactNode;
@@ -110,6 +110,9 @@ export interface SheetHostProps {
 export function SheetHost({ navigator }: SheetHostProps) {
   const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
   const Drawer = useFirstUse(drawer);
+
+  // Every screen may open a sheet: the Drawer is fetched while the connection is there.
+  useEffect(() => prefetchWhenIdle(drawer), []);
 
   useEffect(() => {
     hosts += 1;

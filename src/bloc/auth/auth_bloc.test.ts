@@ -205,7 +205,7 @@ describe('AuthBloc on AppStarted', () => {
   it('fails with the error text when the store cannot be read, leaving the session unset', async () => {
     store.error = new Error('store locked');
     await send(new AppStarted());
-    expect(authStates).toEqual([new AuthLoading(), new AuthFailure('Error: store locked')]);
+    expect(authStates).toEqual([new AuthLoading(), new AuthFailure('store locked')]);
     expect(appVars.currentToken).toBeUndefined();
     expect(sent).toEqual([]);
   });
@@ -252,7 +252,7 @@ describe('AuthBloc on SignIn', () => {
     appVars.currentUserId = '';
     store.error = new Error('disk full');
     await send(new SignIn('jwt', '2', '9'));
-    expect(authStates).toEqual([new AuthLoading(), new AuthFailure('Error: disk full')]);
+    expect(authStates).toEqual([new AuthLoading(), new AuthFailure('disk full')]);
     expect([appVars.currentToken, appVars.currentUserId]).toEqual(['', '']);
     expect(sent).toEqual([]);
   });
@@ -341,7 +341,7 @@ describe('AuthBloc on SignOut', () => {
     const { token } = await signedIn();
     store.error = new Error('store locked');
     await send(new SignOut());
-    expect(authStates).toEqual([new AuthLoading(), new AuthFailure('Error: store locked')]);
+    expect(authStates).toEqual([new AuthLoading(), new AuthFailure('store locked')]);
     expect(appVars.currentToken).toBe(token);
     expect(appVars.currentUserId).toBe('1');
   });

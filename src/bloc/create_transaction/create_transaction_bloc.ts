@@ -1,3 +1,4 @@
+import { failureText } from '../failure_text';
 import type { CreatedTransaction } from '../../model/created_transaction';
 import type { TransactionService } from '../../service/transaction_service';
 import { Bloc } from '../bloc';
@@ -39,7 +40,7 @@ export class CreateTransactionBloc extends Bloc<CreateTransactionEvent, CreateTr
         event.paymentmethodId,
       );
     } catch (error) {
-      yield new CreateTransactionFailure(String(error));
+      yield new CreateTransactionFailure(failureText(error));
       return;
     }
     this.transaction = created;

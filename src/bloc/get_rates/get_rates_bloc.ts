@@ -42,7 +42,7 @@ export class GetRatesBloc extends PersistedBloc<GetRatesEvent, GetRatesState> {
       console.log(failureText(error));
       // Only an answer of the server is a failure; without one the last rates stay shown.
       if (error instanceof BixError) {
-        if (error.code !== 0) yield new GetRatesFailure(error.message);
+        if (error.code !== 0) yield new GetRatesFailure(failureText(error));
       } else if (error instanceof DeserializationError) {
         yield new GetRatesFailure(failureText(error));
       }

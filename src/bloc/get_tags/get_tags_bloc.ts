@@ -42,7 +42,7 @@ export class GetTagsBloc extends PersistedBloc<GetTagsEvent, GetTagsState> {
       tags = await this.mainService.getTags();
     } catch (error) {
       if (error instanceof BixError && error.code !== 0) {
-        yield new GetTagsFailure(error.message);
+        yield new GetTagsFailure(failureText(error));
       } else if (error instanceof DeserializationError) {
         // An answer of the wrong shape came: the connection is fine, the answer is not.
         yield new GetTagsFailure(failureText(error));

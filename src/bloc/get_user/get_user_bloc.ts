@@ -70,7 +70,7 @@ export class GetUserBloc extends PersistedBloc<GetUserEvent, GetUserState> {
       if (currency) await this.userService.persistCurrency(currency);
     } catch (error) {
       if (error instanceof BixError) {
-        if (error.code !== 0) yield new GetUserFailure(error.message);
+        if (error.code !== 0) yield new GetUserFailure(failureText(error));
       } else if (error instanceof DeserializationError) {
         yield new GetUserFailure(failureText(error));
       }

@@ -1,0 +1,267 @@
+// Reads JSON text straight into records by their field tables, in one pass and without a decoded
+// tree in between: the reader of large answers. Every rule, result and error text is that of
+// decoding the text and reading the result through the registry (the tests hold the two side by
+// side); a text that is not JSON fails with the decoder's format error first, wherever the fault.
+
+import { checkJson, JsonScanner, maxJsonDepth } from './json';
+import {
+  asError,
+  DeserializationError,
+  kindMismatch,
+  nullElement,
+  unsafeInteger,
+  type FieldMeta,
+  type RecordInstance,
+  type RecordMeta,
+  type RecordSerializer,
+} from './record';
+
+const QUOTE = 0x22;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const MINUS = 0x2d;
+const LETTER_N = 0x6e;
+const LETTER_T = 0x74;
+const LETTER_F = 0x66;
+
+const isNumberStart = (c: number): boolean => c === MINUS || (c >= 0x30 && c <= 0x39);
+
+/** The JSON kind of the value starting with `c`, named as read errors name it. */
+function kindAt(c: number): string {
+  if (c === QUOTE) return 'a JSON string';
+  if (c === OPEN_BRACKET) return 'a JSON array';
+  if (c === OPEN_BRACE) return 'a JSON object';
+  if (c === LETTER_T || c === LETTER_F) return 'a JSON boolean';
+  if (isNumberStart(c)) return 'a JSON number';
+  return 'no answer';
+}
+
+/** One record text as `fromJson` reads it: JSON null gives no record. */
+export function recordFromText<V>(text: string, serializer: RecordSerializer<V>): V | undefined {
+  return whole(text, (s) => {
+    if (s.peek() === LETTER_N && s.word() === null) return undefined;
+    return readRecord(serializer.meta, s, 0) as V;
+  });
+}
+
+/**
+ * A JSON array of records, element by element, as an answer list is read: anything but an array
+ * (JSON null too) and a null element fail with the list's type.
+ */
+export function recordsFromText<V>(text: string, serializer: RecordSerializer<V>): V[] {
+  return whole(text, (s) => {
+    const type = `List<${serializer.wireName}>`;
+    const c = s.peek();
+    if (c !== OPEN_BRACKET) {
+      throw kindMismatch(type, 'a JSON array', c === LETTER_N ? 'no answer' : kindAt(c));
+    }
+    if (maxJsonDepth < 1) s.tooDeep();
+    s.pos++;
+    const out: V[] = [];
+    if (s.peek() === CLOSE_BRACKET) {
+      s.pos++;
+      return out;
+    }
+    for (;;) {
+      const e = s.peek();
+      if (e === LETTER_N) {
+        s.word();
+        throw nullElement(type);
+      }
+      out.push(readRecord(serializer.meta, s, 1) as V);
+      const next = s.peek();
+      s.pos++;
+      if (next === COMMA) continue;
+      if (next === CLOSE_BRACKET) return out;
+      s.pos--;
+      s.fail('"," or "]"');
+    }
+  });
+}
+
+/** Reads the text's one value with `read`; a fault of syntax anywhere wins over a read error. */
+function whole<T>(text: string, read: (s: JsonScanner) => T): T {
+  const s = new JsonScanner(text);
+  let result: T;
+  try {
+    result = read(s);
+    s.skipBlank();
+    if (s.pos < text.length) s.fail('end of input');
+  } catch (error) {
+    // The record error stands only if the whole text is JSON.
+    if (!(error instanceof SyntaxError)) checkJson(text);
+    throw error;
+  }
+  return result;
+}
+
+/** A member key seen before at the same place in an object of the same class. */
+interface KnownKey {
+  readonly key: string;
+  /** The field the key names, or -1 for a key of no field. */
+  readonly index: number;
+}
+
+// Objects of one class in one answer mostly list the same keys in the same order; comparing the
+// text with the key seen at the same place before spares making a string for every key.
+const knownKeys = new WeakMap<RecordMeta, (KnownKey | undefined)[]>();
+
+/** Whether a key's text in JSON is the key itself: no quote, backslash or control character. */
+function isPlainKey(key: string): boolean {
+  for (let i = 0; i < key.length; i++) {
+    const c = key.charCodeAt(i);
+    if (c === QUOTE || c === 0x5c || c < 0x20) return false;
+  }
+  return true;
+}
+
+/** The field index of the key at the position (-1 for none); the position ends after it. */
+function memberKey(meta: RecordMeta, s: JsonScanner, known: (KnownKey | undefined)[], at: number) {
+  const guess = known[at];
+  const text = s.text;
+  const start = s.pos + 1;
+  if (
+    guess !== undefined &&
+    text.charCodeAt(start + guess.key.length) === QUOTE &&
+    text.startsWith(guess.key, start)
+  ) {
+    s.pos = start + guess.key.length + 1;
+    return guess.index;
+  }
+  const key = s.string();
+  const index = meta.byKey.get(key) ?? -1;
+  if (isPlainKey(key)) known[at] = { key, index };
+  return index;
+}
+
+/** A record from the object at the position; `depth` counts the arrays and objects around it. */
+function readRecord(meta: RecordMeta, s: JsonScanner, depth: number): RecordInstance {
+  const c = s.peek();
+  if (c !== OPEN_BRACE) throw kindMismatch(meta.className, 'a JSON object', kindAt(c));
+  if (depth + 1 > maxJsonDepth) s.tooDeep();
+  s.pos++;
+  const fields = meta.fields;
+  const slots: unknown[] = new Array<unknown>(fields.length).fill(undefined);
+  if (s.peek() === CLOSE_BRACE) {
+    s.pos++;
+    return new meta.Value(slots);
+  }
+  let known = knownKeys.get(meta);
+  if (!known) knownKeys.set(meta, (known = []));
+  for (let member = 0; ; member++) {
+    if (s.peek() !== QUOTE) s.fail('a key');
+    const index = memberKey(meta, s, known, member);
+    if (s.peek() !== COLON) s.fail('":"');
+    s.pos++;
+    if (index < 0) {
+      s.skip(depth + 1);
+    } else if (s.peek() === LETTER_N && s.text.startsWith('null', s.pos)) {
+      // Null is the same as absent, and hides no earlier value of the key.
+      s.pos += 4;
+    } else {
+      try {
+        slots[index] = readField(fields[index], s, depth + 1);
+      } catch (e) {
+        if (e instanceof SyntaxError) throw e;
+        throw new DeserializationError(meta.className, asError(e));
+      }
+    }
+    const next = s.peek();
+    s.pos++;
+    if (next === COMMA) continue;
+    if (next === CLOSE_BRACE) break;
+    s.pos--;
+    s.fail('"," or "}"');
+  }
+  return new meta.Value(slots);
+}
+
+function readField(f: FieldMeta, s: JsonScanner, depth: number): unknown {
+  const c = s.peek();
+  switch (f.kind) {
+    case 'int': {
+      if (!isNumberStart(c)) throw kindMismatch('int', 'a JSON integer', kindAt(c));
+      const start = s.pos;
+      s.scanNumber();
+      if (!s.integer) throw kindMismatch('int', 'a JSON integer', 'a JSON number');
+      return integerAt(s.text, start, s.pos);
+    }
+    case 'real': {
+      if (isNumberStart(c)) return Number(s.numberText());
+      if (c === QUOTE) {
+        const text = s.string();
+        if (text === 'NaN') return NaN;
+        if (text === 'INF') return Infinity;
+        if (text === '-INF') return -Infinity;
+      }
+      throw kindMismatch('double', 'a JSON number or "NaN", "INF", "-INF"', kindAt(c));
+    }
+    case 'text':
+      if (c !== QUOTE) throw kindMismatch('String', 'a JSON string', kindAt(c));
+      return s.string();
+    case 'bool':
+      if (c !== LETTER_T && c !== LETTER_F) throw kindMismatch('bool', 'true or false', kindAt(c));
+      return s.word();
+    case 'record':
+      return readRecord(f.of, s, depth);
+    case 'list':
+      return readList(f, s, depth);
+  }
+}
+
+/** The integer written from `start` to `end`, checked to be exactly representable. */
+function integerAt(text: string, start: number, end: number): number {
+  const negative = text.charCodeAt(start) === MINUS;
+  const digits = end - start - (negative ? 1 : 0);
+  if (digits <= 15) {
+    // Up to 15 digits the sum is exact in a double.
+    let n = 0;
+    for (let i = negative ? start + 1 : start; i < end; i++) n = n * 10 + text.charCodeAt(i) - 0x30;
+    return negative ? -n : n;
+  }
+  const written = text.slice(start, end);
+  const n = Number(written);
+  if (!Number.isSafeInteger(n)) throw unsafeInteger(written);
+  return n;
+}
+
+function readList(
+  f: Extract<FieldMeta, { kind: 'list' }>,
+  s: JsonScanner,
+  depth: number,
+): readonly unknown[] {
+  const type = `List<${f.of.className}>`;
+  const c = s.peek();
+  if (c !== OPEN_BRACKET) throw kindMismatch(type, 'a JSON array', kindAt(c));
+  if (depth + 1 > maxJsonDepth) s.tooDeep();
+  s.pos++;
+  const out: unknown[] = [];
+  if (s.peek() === CLOSE_BRACKET) {
+    s.pos++;
+    return Object.freeze(out);
+  }
+  for (;;) {
+    if (s.peek() === LETTER_N && s.text.startsWith('null', s.pos)) {
+      s.pos += 4;
+      if (!f.optionalElements) throw nullElement(type);
+      out.push(undefined);
+    } else {
+      try {
+        out.push(readRecord(f.of, s, depth + 1));
+      } catch (e) {
+        if (e instanceof SyntaxError) throw e;
+        throw new DeserializationError(type, asError(e));
+      }
+    }
+    const next = s.peek();
+    s.pos++;
+    if (next === COMMA) continue;
+    if (next === CLOSE_BRACKET) return Object.freeze(out);
+    s.pos--;
+    s.fail('"," or "]"');
+  }
+}

@@ -1,0 +1,272 @@
+// The order step that shows what is being bought and what is left to pay, lets the user spend
+// reward coins, and creates the order on the server.
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useTranslation } from 'react-i18next';
+import { useBloc, useBlocListener, useBlocState } from '../bloc/bloc_react';
+import { CreateOrderBloc } from '../bloc/create_order/create_order_bloc';
+import { CreateOrder } from '../bloc/create_order/create_order_event';
+import {
+  CreateOrderFailure,
+  CreateOrderLoading,
+  CreateOrderSuccess,
+  type CreateOrderState,
+} from '../bloc/create_order/create_order_state';
+import { GetUserBloc } from '../bloc/get_user/get_user_bloc';
+import { GetUser } from '../bloc/get_user/get_user_event';
+import { GetUserFailure, GetUserSuccess, type GetUserState } from '../bloc/get_user/get_user_state';
+import { appVars } from '../core/app_vars';
+import { Shared } from '../core/shared';
+import { createdOrder } from '../model/created_order';
+import type { Product } from '../model/product';
+import type { ProductVariant } from '../model/product_variant';
+import { readUseCoin, writeUseCoin } from '../service/order_choices';
+import { coinFigures, orderItems, orderPrice } from '../service/order_pricing';
+import {
+  closeInfoDialog,
+  getFileUrl,
+  infoDialog,
+  needsAmountStep,
+  needsInputStep,
+} from '../service/utils';
+import { failureMessage } from '../widget/failure_message';
+import { NetworkImage } from '../widget/network_image';
+import { OrderStepBottom, OrderStepFrame } from '../widget/order_step_bottom';
+import { OrderStep, OrderStepper } from '../widget/order_stepper';
+import { useScrollController } from '../widget/scroll_controller';
+import { SimpleAppBar } from '../widget/simple_app_bar';
+
+/** How long a retry waits after its dialog closed, in milliseconds. */
+export const retryDelay = 300;
+
+/** Readable on white: the theme's amber is for glyphs, not text. */
+const errorTextColor = '#8A5300';
+const discountColor = '#2E7D32';
+
+/** The variant's own picture when it has one, else the product's first. */
+function orderPicture(product: Product | undefined, variant: ProductVariant | undefined): string {
+  const own = variant?.image?.url;
+  if (own) return getFileUrl(own);
+  return getFileUrl(product?.image?.[0]?.url ?? '');
+}
+
+interface Figures {
+  readonly useCoin: boolean;
+  readonly payAmount: number;
+  readonly coinDiscount: number;
+}
+
+export function OrderConfirmPage() {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const controller = useScrollController();
+  const userBloc = useBloc(GetUserBloc);
+  const createBloc = useBloc(CreateOrderBloc);
+  const userState = useBlocState<GetUserState>(userBloc);
+  const createState = useBlocState<CreateOrderState>(createBloc);
+
+  const product = appVars.selectedProduct;
+  const variant = appVars.selectedVariant;
+  const [price] = useState(() => orderPrice(variant, appVars.enteredAmount));
+  const [figures, setFigures] = useState<Figures>({ useCoin: true, payAmount: 0, coinDiscount: 0 });
+  // Until the stored coin choice is known, an order would go out with a guess.
+  const [choiceRead, setChoiceRead] = useState(false);
+
+  const coinBalance = useRef(appVars.currentUser?.coin ?? 0);
+  const useCoin = useRef(true);
+  // Set once the server created an order from this page: a user loaded later must not change the
+  // total the payment pages are working with.
+  const orderCreated = useRef(false);
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  const calculate = (on: boolean) => {
+    const result = coinFigures(price, coinBalance.current, on);
+    if (!orderCreated.current) {
+      appVars.pendingOrderTotal = result.total;
+      appVars.pendingCreatedOrder = createdOrder((b) => {
+        b.discount = result.discount;
+      });
+    }
+    setFigures({ useCoin: on, payAmount: result.payAmount, coinDiscount: result.coinDiscount });
+  };
+  const latestCalculate = useRef(calculate);
+  useEffect(() => {
+    latestCalculate.current = calculate;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      userBloc.add(new GetUser());
+      void readUseCoin().then((stored) => {
+        if (!mounted.current) return;
+        useCoin.current = stored;
+        latestCalculate.current(stored);
+        setChoiceRead(true);
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [userBloc]);
+
+  useBlocListener(userBloc, (state) => {
+    if (!(state instanceof GetUserSuccess)) return;
+    coinBalance.current = state.user.coin ?? 0;
+    calculate(useCoin.current);
+  });
+
+  const onTapConfirm = () => {
+    if (createBloc.state instanceof CreateOrderLoading) return;
+    const coin = useCoin.current ? (userBloc.user?.coin ?? 0) : 0;
+    orderCreated.current = false;
+    createBloc.add(
+      new CreateOrder(orderItems(variant, appVars.enteredAmount, appVars.enteredInputs), coin),
+    );
+  };
+  const latestConfirm = useRef(onTapConfirm);
+  useEffect(() => {
+    latestConfirm.current = onTapConfirm;
+  });
+
+  useBlocListener(createBloc, (state) => {
+    if (state instanceof CreateOrderSuccess) {
+      const { id, total } = state.order;
+      if (id === undefined || total === undefined) return;
+      orderCreated.current = true;
+      appVars.pendingOrderId = String(id);
+      appVars.pendingOrderTotal = total;
+      void Shared.router.push('/order_payment_method');
+    } else if (state instanceof CreateOrderFailure) {
+      infoDialog(failureMessage(state.error), {
+        title: t('store.createOrderFailed'),
+        button: (
+          <Button
+            variant="contained"
+            onClick={() => {
+              closeInfoDialog();
+              setTimeout(() => latestConfirm.current(), retryDelay);
+            }}
+          >
+            {t('common.text.retry')}
+          </Button>
+        ),
+      });
+    }
+  });
+
+  const onTapUseCoin = (value: boolean) => {
+    writeUseCoin(value);
+    useCoin.current = value;
+    // The user is changing this order: a new confirmation creates a new one.
+    orderCreated.current = false;
+    calculate(value);
+  };
+
+  const inputs = variant?.metadata?.inputList ?? [];
+  const entered = appVars.enteredInputs;
+  const loading = createState instanceof CreateOrderLoading;
+
+  let coinRow;
+  if (userState instanceof GetUserFailure) {
+    coinRow = (
+      <Typography sx={{ color: errorTextColor, textAlign: 'center', width: 1 }}>
+        {t('common.text.tryAgainLater')}
+      </Typography>
+    );
+  } else if (userState instanceof GetUserSuccess) {
+    coinRow = (
+      <Box sx={{ display: 'flex', alignItems: 'center', width: 1, gap: '8px' }}>
+        <Checkbox
+          checked={figures.useCoin}
+          onChange={(event) => onTapUseCoin(event.target.checked)}
+          slotProps={{ input: { 'aria-label': t('store.useCoin') } }}
+        />
+        <Box sx={{ flexGrow: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 'bold' }}>{t('store.useCoin')}</Typography>
+          <Typography variant="body2" color="text.secondary" data-testid="membercard_worth">
+            {t('store.coinCount', { coins: String(userBloc.user?.coin ?? 0) })}
+          </Typography>
+        </Box>
+        <Button
+          variant="contained"
+          disabled={loading || !choiceRead}
+          onClick={onTapConfirm}
+          aria-label={t('common.text.confirm')}
+          sx={{ width: '50%', flexShrink: 0, height: 45 }}
+        >
+          {loading ? <CircularProgress size={20} color="inherit" /> : t('common.text.confirm')}
+        </Button>
+      </Box>
+    );
+  } else {
+    coinRow = <CircularProgress size={28} aria-label="loading" />;
+  }
+
+  return (
+    <OrderStepFrame
+      appBar={<SimpleAppBar controller={controller} title={t('store.confirmDetails')} />}
+      bottom={
+        <OrderStepBottom
+          stepper={
+            <OrderStepper
+              currentStep={OrderStep.confirm}
+              showAmount={needsAmountStep(variant)}
+              showMeta={needsInputStep(variant)}
+            />
+          }
+        >
+          {coinRow}
+        </OrderStepBottom>
+      }
+    >
+      <Box ref={controller} sx={{ flexGrow: 1, overflowY: 'auto', px: '16px' }}>
+        <Box sx={{ textAlign: 'center', py: '32px' }}>
+          <Typography
+            data-testid="pay-amount"
+            sx={{ fontSize: 36, fontWeight: 'bold', color: theme.palette.primary.main }}
+          >
+            {Shared.money.format(figures.payAmount)}
+          </Typography>
+          <Typography data-testid="coin-discount" sx={{ color: discountColor, minHeight: 24 }}>
+            {figures.useCoin && figures.coinDiscount > 0
+              ? '- ' + Shared.money.format(figures.coinDiscount)
+              : ''}
+          </Typography>
+        </Box>
+        <Divider />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', py: '16px' }}>
+          <NetworkImage
+            src={orderPicture(product, variant)}
+            alt=""
+            width={40}
+            height={40}
+            borderRadius="50%"
+          />
+          <Typography sx={{ fontWeight: 'bold', minWidth: 0, overflowWrap: 'anywhere' }}>
+            {product?.name ?? ''}
+          </Typography>
+        </Box>
+        {entered &&
+          inputs.map((input, i) => (
+            <Box key={i} data-testid="order-input-row" sx={{ py: '8px' }}>
+              <Typography variant="caption" color="text.secondary">
+                {input.name ?? ''}
+              </Typography>
+              <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>
+                {entered.get(input.id ?? '') ?? ''}
+              </Typography>
+            </Box>
+          ))}
+      </Box>
+    </OrderStepFrame>
+  );
+}
