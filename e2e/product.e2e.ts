@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './accessibility';
+import { storedKeys } from './storage';
 import { fakeServerUrl } from './control';
 import { expect, openStore, signIn, tagCards, test } from './fixtures';
 
@@ -185,4 +186,25 @@ test('the gallery: swipe, counter, double tap, slide down and tap to close', asy
   await page.touchscreen.tap(...middle);
   await expect(viewer).toHaveCount(0);
   await expect(page).toHaveURL(/#\/product\/0\/4\/Game%20Cards\/3$/);
+});
+
+test('a product seen before shows its stored copy after a reload, offline', async ({
+  page,
+  control,
+}) => {
+  await openStore(page);
+  await openProduct(page, 'Game Cards', 'Netflix');
+  await expect(top(page).getByTestId('product-price')).toContainText('RM45.00');
+  await expect.poll(() => storedKeys(page)).toContain('GetProductBloc5');
+
+  // No answer reaches the app, and the product request takes its time failing.
+  await control.fault({ kind: 'delay', path: '/api/products*', ms: 1500 });
+  await control.fault({ kind: 'drop' });
+  await page.reload();
+  await openProduct(page, 'Game Cards', 'Netflix');
+  const product = top(page);
+  await expect(product.getByRole('heading', { name: 'Netflix 礼品卡' })).toBeVisible();
+  await expect(product.getByTestId('product-price')).toContainText('RM45.00');
+  // The failed refresh then shows the short no-connection message in its place.
+  await expect(product.getByText('网络连接失败，请检查网络后重试')).toBeVisible();
 });

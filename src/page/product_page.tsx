@@ -1,6 +1,6 @@
 // One product of the shop: its pictures, name and price, a choice among its variants with a
 // home-currency estimate each, its description, and a bottom bar that signs in or starts buying.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -287,6 +287,24 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
     };
   }, [userBloc, productBloc, productId]);
 
+  // The description is drawn just after the picture and the price, not in the same frame.
+  const description = useDeferredValue(
+    productState instanceof GetProductSuccess ? (productState.product.description ?? '') : '',
+    '',
+  );
+
+  // The chips and their estimates change only with the variants and the rates.
+  const shownVariants =
+    productState instanceof GetProductSuccess ? productState.product.variants : undefined;
+  const chips = useMemo(
+    () =>
+      sortedVariants(shownVariants ?? []).map((variant) => ({
+        variant,
+        estimate: estimateLine(ratesState, variant),
+      })),
+    [shownVariants, ratesState],
+  );
+
   const onTapChip = (state: GetProductSuccess, variant: ProductVariant) => {
     setSelected(toggledVariant(selected, variant));
     if (state.images.length > 0) {
@@ -364,12 +382,12 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
                   data-testid="variant-chips"
                   sx={{ display: 'flex', flexWrap: 'wrap', gap: '16px', p: '16px' }}
                 >
-                  {sortedVariants(variants).map((variant, i) => (
+                  {chips.map(({ variant, estimate }, i) => (
                     <VariantChip
                       key={i}
                       variant={variant}
                       selected={selected?.equals(variant) ?? false}
-                      estimate={estimateLine(ratesState, variant)}
+                      estimate={estimate}
                       onTap={() => onTapChip(productState, variant)}
                     />
                   ))}
@@ -377,9 +395,9 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
               </>
             )}
             <Divider />
-            {product.description ? (
+            {description ? (
               <Box sx={{ px: '16px', py: '8px' }}>
-                <BixMarkdown data={product.description} />
+                <BixMarkdown data={description} />
               </Box>
             ) : null}
           </>
