@@ -1,19 +1,44 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import type { Rolldown } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 
-// Tells Chromium's V8 (the phone's web view) that the entry's functions all run at start-up, so it
-// compiles them while the file streams in instead of one by one on the page's thread. The comment
-// must open the file, so it is added after everything else has written the chunk.
+type Bundle = Parameters<NonNullable<Rolldown.FunctionPluginHooks['generateBundle']>>[1];
+
+/**
+ * The chunks every start loads: the entry, what it imports at once (statically, or dynamically as
+ * its first act: the entry is a small head start that then loads the app), and their imports.
+ */
+function startChunks(bundle: Bundle): Rolldown.OutputChunk[] {
+  const chunks = new Map<string, Rolldown.OutputChunk>();
+  for (const output of Object.values(bundle)) {
+    if (output.type === 'chunk') chunks.set(output.fileName, output);
+  }
+  const seen = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = chunks.get(fileName);
+    if (!chunk || seen.has(fileName)) return;
+    seen.add(fileName);
+    chunk.imports.forEach(visit);
+  };
+  for (const chunk of chunks.values()) {
+    if (!chunk.isEntry) continue;
+    visit(chunk.fileName);
+    chunk.dynamicImports.forEach(visit);
+  }
+  return [...seen].map((fileName) => chunks.get(fileName)!);
+}
+
+// Tells Chromium's V8 (the phone's web view) that the start chunks' functions all run at start-up,
+// so it compiles them while the files stream in instead of one by one on the page's thread. The
+// comment must open the file, so it is added after everything else has written the chunk.
 const compileHint = '//# allFunctionsCalledOnLoad\n';
-const entryCompileHint: Rolldown.Plugin = {
-  name: 'entry-compile-hint',
+const startCompileHint: Rolldown.Plugin = {
+  name: 'start-compile-hint',
   generateBundle: {
     // After Vite has put its own line at the top of the chunk.
     order: 'post',
     handler(_options, bundle) {
-      for (const output of Object.values(bundle)) {
-        if (output.type !== 'chunk' || !output.isEntry) continue;
+      for (const output of startChunks(bundle)) {
         output.code = compileHint + output.code;
         // The code moved down a line: so do the source map's lines.
         if (output.map) output.map.mappings = ';' + output.map.mappings;
@@ -28,13 +53,32 @@ const entryCompileHint: Rolldown.Plugin = {
   },
 };
 
+// The app's code is fetched while the page parses, beside the small entry, not after it has run.
+const preloadStartChunks: Plugin = {
+  name: 'preload-start-chunks',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, { bundle }) {
+      if (!bundle) return [];
+      return startChunks(bundle)
+        .filter((chunk) => !chunk.isEntry)
+        .map((chunk) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+          injectTo: 'head' as const,
+        }));
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartChunks],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     rolldownOptions: {
-      plugins: [entryCompileHint],
+      plugins: [startCompileHint],
       treeshake: {
         // decimal.js sets up its class at the top of its module, which reads as a side effect;
         // it has none, so a page that imports none of the money helpers does not carry it.
@@ -47,5 +91,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'fake-server/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
+    // Screens render MUI under jsdom: on a loaded machine a typing test can pass 5 s.
+    testTimeout: 20_000,
   },
 });

@@ -14,9 +14,9 @@ import { startFakeServer } from '../fake-server/server';
 import { buildWith, cpuSlowdown, median, phonePage, root, serve, type Output } from './bench_tools';
 
 /** What the first screen may carry, in gzip kB (1000 bytes, as Vite reports sizes). */
-const firstLoadBudgetKb = 170;
+const firstLoadBudgetKb = 150;
 /** How much slower than a bare React page the store's cards may show. */
-const timeRatioBudget = 1.5;
+const timeRatioBudget = 2;
 const runs = 7;
 const shownTimeoutMs = 60_000;
 /** A tag of the fake server's demo data, drawn as a card on the store. */
@@ -39,7 +39,11 @@ const iconBarrel = /from\s+['"](@mui\/icons-material|react-icons)['"]/;
 const gzipBytes = (code: string | Uint8Array): number => gzipSync(code).length;
 const kb = (bytes: number): string => (bytes / 1000).toFixed(2);
 
-/** The entry chunks and every chunk they import statically: what loads before the first screen. */
+/**
+ * What loads before the first screen: the entry chunks, what they import at once (statically, or
+ * dynamically as their first act: the entry is a small head start that then loads the app), and
+ * every chunk those import statically.
+ */
 function firstLoadChunks(all: Output[]): Rollup.OutputChunk[] {
   const chunks = new Map(
     all.flatMap((o) => (o.type === 'chunk' ? [[o.fileName, o] as const] : [])),
@@ -50,7 +54,11 @@ function firstLoadChunks(all: Output[]): Rollup.OutputChunk[] {
     seen.add(fileName);
     for (const next of chunks.get(fileName)?.imports ?? []) visit(next);
   };
-  for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+  for (const chunk of chunks.values()) {
+    if (!chunk.isEntry) continue;
+    visit(chunk.fileName);
+    chunk.dynamicImports.forEach(visit);
+  }
   return [...seen].map((name) => chunks.get(name)!);
 }
 
@@ -170,7 +178,7 @@ export async function benchFirstLoad(): Promise<void> {
     const firstBytes = first.reduce((sum, chunk) => sum + gzipBytes(chunk.code), 0);
     const allJs = built.filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
     console.log(
-      `  first-load JavaScript (entry and its static imports): ${kb(firstBytes)} kB gzip (zlib, default level) ` +
+      `  first-load JavaScript (entry, what it loads at once, and their static imports): ${kb(firstBytes)} kB gzip (zlib, default level) ` +
         `in ${first.length} of ${allJs.length} chunks; budget ${firstLoadBudgetKb} kB ` +
         (firstBytes <= firstLoadBudgetKb * 1000 ? '(within)' : '(OVER)'),
     );

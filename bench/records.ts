@@ -8,7 +8,7 @@ import { findChromium } from '../e2e/chromium';
 import { measureRecords, type RecordTimes } from './records_timing';
 
 const bytes = 5 * 1024 * 1024;
-const rounds = 9;
+const rounds = 11;
 /** How much slower than JSON.parse reading the records may be. */
 const targetRatio = 3;
 
@@ -23,9 +23,10 @@ function report(where: string, t: RecordTimes): void {
   console.log(row('JSON.parse (floor)', t.jsonParse));
   console.log(row('lossless decode to a tree', t.losslessParse));
   console.log(row('tree read through the registry', t.treeRead));
+  console.log(row('one-pass reader into records', t.textRead));
   console.log(
-    row('one-pass reader into records', t.textRead) +
-      `  target ${targetRatio}x ${t.textRead / t.jsonParse <= targetRatio ? '(within)' : '(OVER)'}`,
+    `    one-pass reader / JSON.parse, paired by round: ${t.textReadRatio.toFixed(2)}x, ` +
+      `target ${targetRatio}x ${t.textReadRatio <= targetRatio ? '(within)' : '(OVER)'}`,
   );
 }
 

@@ -18,40 +18,52 @@ export interface RecordTimes {
   readonly treeRead: number;
   /** The one-pass reader, text straight into records. */
   readonly textRead: number;
+  /**
+   * The one-pass reader against JSON.parse run just before or after it in the same round: the
+   * median of those paired ratios, steadier than a ratio of medians on a busy machine.
+   */
+  readonly textReadRatio: number;
   /** Whether both readers gave equal records. */
   readonly same: boolean;
 }
 
-function median(samples: number[]): number {
+function median(samples: readonly number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(run: () => unknown, rounds: number): number {
-  run();
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
 }
 
 const treeRead = (text: string): Order[] =>
   (decodeJson(text) as unknown[]).map((o) => serializers.deserialize(o as never, orderSerializer)!);
 
+/** Each task once per round, in an order that turns round by round; one round to warm up. */
 export function measureRecords(bytes: number, rounds: number): RecordTimes {
   const text = ordersJson(bytes);
   const direct = recordsFromText(text, orderSerializer);
   const tree = treeRead(text);
+  const tasks: readonly (() => unknown)[] = [
+    () => JSON.parse(text),
+    () => recordsFromText(text, orderSerializer),
+    () => parse(text),
+    () => treeRead(text),
+  ];
+  const samples = tasks.map((): number[] => []);
+  for (let round = -1; round < rounds; round++) {
+    for (let k = 0; k < tasks.length; k++) {
+      const which = (k + Math.max(round, 0)) % tasks.length;
+      const start = performance.now();
+      tasks[which]();
+      if (round >= 0) samples[which].push(performance.now() - start);
+    }
+  }
+  const [parsed, read, lossless, viaTree] = samples;
   return {
     megabytes: text.length / 1024 / 1024,
     orders: direct.length,
-    jsonParse: time(() => JSON.parse(text), rounds),
-    losslessParse: time(() => parse(text), rounds),
-    treeRead: time(() => treeRead(text), rounds),
-    textRead: time(() => recordsFromText(text, orderSerializer), rounds),
+    jsonParse: median(parsed),
+    textRead: median(read),
+    losslessParse: median(lossless),
+    treeRead: median(viaTree),
+    textReadRatio: median(read.map((ms, i) => ms / parsed[i])),
     same: direct.length === tree.length && direct.every((order, i) => order.equals(tree[i])),
   };
 }

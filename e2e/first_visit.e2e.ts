@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openStore, signIn, tagCards, test } from './fixtures';
+import { expectNoSeriousViolations } from './accessibility';
+import { expect, openStore, signIn, signInLabels, tagCards, test } from './fixtures';
 
 test.beforeEach(async ({ control }) => {
   await control.reset();
@@ -48,6 +49,7 @@ test('a wrong-shape answer shows a short Chinese text and a retry on the store',
   await page.goto('/');
   await expect(page.getByText('无法读取服务器的回复，请稍后重试')).toBeVisible();
   await expect(page.getByText(/Deserializing|List<Tag>/)).toHaveCount(0);
+  await expectNoSeriousViolations(page);
   await page.getByRole('button', { name: '重试' }).click();
   await expect(tagCards(page)).toHaveCount(4);
 });
@@ -61,6 +63,7 @@ test('a product picture that does not load shows its own glyph, never the alt te
   await expect(pictures.first()).toHaveAttribute('data-status', 'failed');
   await expect(page.getByTestId('product-picture').locator('img')).toHaveCount(0);
   await expect(pictures.first().locator('svg')).toBeVisible();
+  await expectNoSeriousViolations(page);
 });
 
 test('once drawn, the store fetches its sheets, so the sign-in sheet opens offline', async ({
@@ -85,6 +88,22 @@ test('once drawn, the store fetches its sheets, so the sign-in sheet opens offli
   await expect(sheet.getByRole('button', { name: '使用 Google 登录' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: '使用微信登录' }).locator('svg')).toBeVisible();
   await context.setOffline(false);
+});
+
+test('a wrong-shape sign-in answer shows a short Chinese text in the sheet, which stays usable', async ({
+  page,
+  control,
+}) => {
+  await openStore(page);
+  await control.fault({ kind: 'wrongKind', path: '/api/auth/google/callback', times: 1 });
+  await page.getByRole('button', { name: 'sign in' }).click();
+  const sheet = page.getByTestId('auth-sheet');
+  await sheet.getByRole('button', { name: signInLabels.Google }).click();
+  await expect(sheet.getByRole('alert')).toHaveText('无法读取服务器的回复，请稍后重试');
+  await expectNoSeriousViolations(page);
+  await sheet.getByRole('button', { name: signInLabels.Google }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('shortcut-card')).toBeVisible();
 });
 
 test('back on the store in a browser leaves the store shown and the tab open', async ({ page }) => {
@@ -116,7 +135,10 @@ for (const viewport of viewports) {
     expect((await card.boundingBox())?.height).toBe(250);
     const farm = card.getByText('金币牧场', { exact: true });
     await expect(farm).toBeInViewport();
+    await expectNoSeriousViolations(page);
     await card.getByText('点赞分享', { exact: true }).click();
     await expect(page.getByRole('button', { name: '分享到其他' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '点赞分享' })).toBeVisible();
+    await expectNoSeriousViolations(page);
   });
 }

@@ -7,6 +7,8 @@ export interface OutsideCalls {
   readonly external: string[];
   /** What was given to the system share sheet. */
   readonly shared: { text?: string; url?: string; title?: string }[];
+  /** The vibrations asked of the device, by their lengths. */
+  readonly vibrations: (number | number[])[];
 }
 
 declare global {
@@ -19,7 +21,7 @@ declare global {
 // start the desktop's handler (xdg-open), so it is recorded and cancelled instead; the share
 // sheet, which Chromium on Linux does not have, is played by a recorder.
 function recordOutsideWorld(): void {
-  const calls: OutsideCalls = { external: [], shared: [] };
+  const calls: OutsideCalls = { external: [], shared: [], vibrations: [] };
   window.__outside = calls;
   const nav = (window as { navigation?: EventTarget }).navigation;
   nav?.addEventListener('navigate', (event) => {
@@ -37,6 +39,13 @@ function recordOutsideWorld(): void {
   Object.defineProperty(Navigator.prototype, 'canShare', {
     configurable: true,
     value: () => true,
+  });
+  Object.defineProperty(Navigator.prototype, 'vibrate', {
+    configurable: true,
+    value: (pattern: number | number[]) => {
+      calls.vibrations.push(pattern);
+      return true;
+    },
   });
 }
 
@@ -82,7 +91,8 @@ export async function tagLoads(control: FakeServerControl): Promise<number> {
 
 /** Pulls the store's list down with a finger, far enough to refresh. */
 export async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.getByTestId('pull-to-refresh').boundingBox();
+  // The page on top: the pages under it stay mounted, hidden.
+  const box = await page.getByTestId('pull-to-refresh').filter({ visible: true }).boundingBox();
   if (!box) throw new Error('the pull-to-refresh list is not on screen');
   const x = box.x + box.width / 2;
   const y = box.y + 40;

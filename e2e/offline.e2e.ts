@@ -1,3 +1,4 @@
+import { expectNoSeriousViolations } from './accessibility';
 import { expect, openStore, pullToRefresh, tagCards, test } from './fixtures';
 
 const noConnection = '网络连接失败，请检查网络后重试';
@@ -46,6 +47,7 @@ test('offline from the first start: the no-connection state offers a retry that 
   await expect(page.getByTestId('generic-state').getByText(noConnection)).toBeVisible();
   await expect(page.getByText('加载中…')).toHaveCount(0);
   await expect(tagCards(page)).toHaveCount(0);
+  await expectNoSeriousViolations(page);
 
   await control.clearFaults();
   await page.getByRole('button', { name: '重试' }).click();

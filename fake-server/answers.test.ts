@@ -74,7 +74,7 @@ describe('answers read as the app reads them', () => {
       const query = `contents?key=${key}&_limit=1&_sort=created_at%3ADESC`;
       expect(listOf(await call('GET', query), contentSerializer)).toHaveLength(1);
     }
-    listOf(await call('GET', 'payment-methods'), paymentMethodSerializer, 6);
+    listOf(await call('GET', 'payment-methods'), paymentMethodSerializer, 7);
   });
 
   it('account: sign-in, session update, profile, upload', async () => {

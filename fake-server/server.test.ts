@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeServer, type FakeServer } from './server';
 
 let server: FakeServer;
@@ -288,6 +288,33 @@ describe('orders and the transaction state machine', () => {
     expect(times).toEqual([...times].sort().reverse());
     expect((await api('GET', 'orders?state_not=Cancelled', { token })).status).toBe(400);
   });
+
+  it('dates the demo orders from the moment the data was loaded', async () => {
+    const { token } = server.control.signIn();
+    const { json } = await api('GET', 'orders/1002', { token });
+    const updated = Date.parse((json as { updated_at: string }).updated_at);
+    // "now-26h": yesterday, whenever the server was started.
+    expect(Date.now() - updated).toBeGreaterThanOrEqual(26 * 3600_000);
+    expect(Date.now() - updated).toBeLessThan(27 * 3600_000);
+  });
+
+  it('makes up a long list for the demo user when told, and drops it on reset', async () => {
+    let { token } = server.control.signIn();
+    const list = async () =>
+      (await api('GET', 'orders?_sort=updated_at%3ADESC&state_ne=AwaitingItem', { token }))
+        .json as { id: number }[];
+    const demo = (await list()).length;
+    expect(server.control.config({ extraOrders: 3000 }).extraOrders).toBe(3000);
+    const long = await list();
+    expect(long).toHaveLength(demo + 3000);
+    expect(new Set(long.map((o) => o.id)).size).toBe(long.length);
+    server.control.config({ extraOrders: 10 });
+    expect(await list()).toHaveLength(demo + 10);
+    expect(() => server.control.config({ extraOrders: -1 })).toThrow();
+    server.control.reset();
+    token = server.control.signIn().token;
+    expect(await list()).toHaveLength(demo);
+  });
 });
 
 describe('test control', () => {
@@ -448,7 +475,7 @@ describe('farm', () => {
       ufo: number;
       someone: { name: string };
     };
-    expect(caught.sheep.split(',')).toHaveLength(4);
+    expect(caught.sheep.split(',')).toHaveLength(6);
     expect(caught).toMatchObject({ wool: 20, ufo: 1 });
     expect(caught.someone.name).toBeTruthy();
     expect((await api('POST', 'farms/ufo', { token, body: { targetUID: 0 } })).json).toMatchObject({
@@ -466,13 +493,26 @@ describe('farm', () => {
     expect(thefts[0].thief.id).toBe(1);
   });
 
-  it('pays wool once, at ten coins a sheep', async () => {
+  it('pays wool once a day, at ten coins a sheep', async () => {
     const { token } = server.control.signIn();
     expect((await api('POST', 'farms/woolen', { token, body: {} })).json).toMatchObject({
-      wool: 30,
+      wool: 50,
     });
-    expect((await api('GET', 'users/me', { token })).json).toMatchObject({ coin: 1030 });
+    expect((await api('GET', 'users/me', { token })).json).toMatchObject({ coin: 1050 });
     expect((await api('POST', 'farms/woolen', { token, body: {} })).status).toBe(400);
+    // The wool grows again by the next day.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 24 * 3600 * 1000 });
+    try {
+      const again = await api('POST', 'farms/woolen', { token, body: {} });
+      expect([again.status, (again.json as { wool: number }).wool]).toEqual([200, 50]);
+    } finally {
+      vi.useRealTimers();
+    }
+    // A farm without sheep collects nothing.
+    const second = server.control.signIn(2);
+    expect(
+      (await api('POST', 'farms/woolen', { token: second.token, body: {} })).json,
+    ).toMatchObject({ sheep: '', wool: 0 });
     // A fresh account has no farm rows at all.
     const fresh = await api('GET', 'auth/google/callback?access_token=new-farmer');
     const { jwt, user } = fresh.json as { jwt: string; user: { id: number } };

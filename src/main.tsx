@@ -1,14 +1,28 @@
+// The entry: small on purpose. It starts what only waits (storage, the first request) and then
+// loads the app, whose start-up steps run in their order as the app's code arrives.
 import { settings } from './core/settings';
-import { createBrowserPlatform } from './platform/platform';
-import { startApp } from './start_app';
+import { headStart, headStartDone } from './head_start';
+import { showStartFailure } from './start_failure';
 
-export { backgroundMessageHandler } from './start_app';
+const head = headStart(settings);
 
-export function main(): Promise<void> {
+export async function main(): Promise<void> {
+  const root = document.getElementById('root')!;
+  const reload = () => window.location.reload();
+  let modules: [typeof import('./start_app'), typeof import('./platform/platform')];
+  await headStartDone(head);
+  try {
+    modules = await Promise.all([import('./start_app'), import('./platform/platform')]);
+  } catch (error) {
+    // The app's code could not be fetched (the connection went while it loaded).
+    showStartFailure(root, error, reload);
+    return;
+  }
+  const [{ startApp }, { createBrowserPlatform }] = modules;
   return startApp({
-    root: document.getElementById('root')!,
-    createPlatform: () => createBrowserPlatform(settings),
-    reload: () => window.location.reload(),
+    root,
+    createPlatform: () => createBrowserPlatform({ ...settings, secureStore: head.secureStore }),
+    reload,
   });
 }
 

@@ -109,24 +109,30 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 
 // Pages of the later screens load with their routes; until a screen exists its route is empty.
 const pages = {
-  completeTransaction: lazyPage(async () => EmptyPage),
+  completeTransaction: lazyPage(
+    async () => (await import('./page/complete_transaction_page')).CompleteTransactionPage,
+  ),
   orderAmountInput: lazyPage(
     async () => (await import('./page/order_amount_input_page')).OrderAmountInputPage,
   ),
   orderConfirm: lazyPage(async () => (await import('./page/order_confirm_page')).OrderConfirmPage),
-  orderDetails: lazyPage<{ orderId: string }>(async () => EmptyPage),
-  orderList: lazyPage(async () => EmptyPage),
+  orderDetails: lazyPage<{ orderId: string }>(
+    async () => (await import('./page/order_details_page')).OrderDetailsPage,
+  ),
+  orderList: lazyPage(async () => (await import('./page/order_list_page')).OrderListPage),
   orderMetaInput: lazyPage(
     async () => (await import('./page/order_meta_input_page')).OrderMetaInputPage,
   ),
-  orderPaymentMethod: lazyPage(async () => EmptyPage),
+  orderPaymentMethod: lazyPage(
+    async () => (await import('./page/order_payment_method_page')).OrderPaymentMethodPage,
+  ),
   product: lazyPage(async () => (await import('./page/product_page')).ProductPage),
   profile: lazyPage(async () => EmptyPage),
   tagList: lazyPage(async () => (await import('./page/tag_list_page')).TagListPage),
   updateName: lazyPage<{ name: string }>(async () => EmptyPage),
   updatePhone: lazyPage<{ phoneCode: string; phoneNumber: string }>(async () => EmptyPage),
   content: lazyPage(async () => (await import('./page/content_page')).ContentPage),
-  farm: lazyPage(async () => EmptyPage),
+  farm: lazyPage(async () => (await import('./page/farm_page')).FarmPage),
 };
 
 const route = (page: ReactNode, blocs: readonly BlocProvision[] = []): RouteBuild => ({
@@ -198,6 +204,8 @@ export class Routes {
       )
       .define('/profile', () =>
         route(<P.profile />, [
+          // Sign-out goes to the one app-wide auth bloc.
+          app.auth,
           app.user,
           provide(UpdateProfileBloc, () => new UpdateProfileBloc(userService(), getUserBloc())),
           provide(

@@ -8,15 +8,11 @@ import { serializers } from '../model/serializers';
 import { type Upload, uploadSerializer } from '../model/upload';
 import { type User, userSerializer } from '../model/user';
 import { BixError, networkErrorMessage } from './bix_error';
+import { takeEarlyAnswer } from './early_answers';
 import { pathSegment } from './path';
+import { requestHeaders, type AppIdentity } from './request_headers';
 
-/** The application's identity as sent on every request; empty texts until start-up has read it. */
-export interface AppIdentity {
-  appName?: string;
-  appVersion?: string;
-  appBuildNumber?: string;
-  appPackageName?: string;
-}
+export { tokenFreePaths, type AppIdentity } from './request_headers';
 
 export type QueryValue = string | number | boolean;
 /** Query pairs, sent in the order given. */
@@ -36,24 +32,6 @@ export interface ApiOptions {
   receiveTimeoutMs?: number;
   fetch?: typeof fetch;
 }
-
-/** Addresses under the base that never carry the bearer token, compared on the whole address. */
-export const tokenFreePaths: readonly string[] = [
-  'auth/local',
-  'auth/local/register',
-  'auth/connect/google',
-  'auth/google/callback',
-  'auth/connect/apple',
-  'auth/apple/callback',
-  'auth/connect/facebook',
-  'auth/facebook/callback',
-  'auth/connect/wechat',
-  'auth/wechat/callback',
-  'auth/forgot-password',
-  'auth/reset-password',
-  'auth/email-confirmation',
-  'auth/send-email-confirmation',
-];
 
 /** The text of an error answer that carries no readable message of its own. */
 export const httpErrorMessage = (status: number): string =>
@@ -96,7 +74,10 @@ export class Api {
     this.connectTimeoutMs = options.connectTimeoutMs ?? 90_000;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 300_000;
     // Looked up per call so that a replaced global (tests, polyfills) is honoured.
-    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    // An answer start-up asked for before this code had arrived is taken by the same request.
+    this.fetchFn =
+      options.fetch ??
+      ((input, init) => takeEarlyAnswer(String(input), init) ?? globalThis.fetch(input, init));
   }
 
   get baseUrl(): string {
@@ -185,22 +166,7 @@ export class Api {
 
   /** The request headers, built when the request starts with the token of that moment. */
   prepareHeader(url: string): Record<string, string> {
-    const id = this.identity();
-    const headers: Record<string, string> = {
-      AppName: headerText(id.appName),
-      AppVersion: headerText(id.appVersion),
-      AppBuildNumber: headerText(id.appBuildNumber),
-      AppPackageName: headerText(id.appPackageName),
-      'Accept-Language': 'zh',
-    };
-    const token = this.token();
-    if (token) {
-      const base = this.baseUrl;
-      if (!tokenFreePaths.some((p) => base + p === url)) {
-        headers.Authorization = `Bearer ${headerText(token)}`;
-      }
-    }
-    return headers;
+    return requestHeaders(this.baseUrl, url, this.identity(), this.token());
   }
 
   private async send(
@@ -360,22 +326,6 @@ function queryString(params?: QueryParams): string {
     ? (params as ReadonlyArray<readonly [string, QueryValue]>)
     : Object.entries(params);
   return new URLSearchParams(pairs.map(([k, v]) => [k, String(v)])).toString();
-}
-
-/**
- * A header value as fetch accepts it: texts beyond Latin-1 (a Chinese app name) or with line
- * breaks would make every request fail, so those are percent-encoded.
- */
-function headerText(value: string | undefined): string {
-  const text = value ?? '';
-  if (/^[\t\x20-\x7e\x80-\xff]*$/.test(text)) return text;
-  // A lone surrogate has no UTF-8 form; it is sent as the replacement character.
-  return encodeURIComponent(
-    text.replace(
-      /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g,
-      '\ufffd',
-    ),
-  );
 }
 
 /** The whole answer read as one record; an absent answer or another JSON kind is refused. */

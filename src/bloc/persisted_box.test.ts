@@ -1,4 +1,4 @@
-import { boxOpenTimeoutMs, openBox, PersistedBox, persistedBox } from './persisted_box';
+import { boxOpenTimeoutMs, openBox, PersistedBox, persistedBox, preopenBox } from './persisted_box';
 import { openFreshBox } from '../testing/fresh_box';
 
 const uniqueName = () => `box-test-${crypto.randomUUID()}`;
@@ -75,6 +75,25 @@ describe('PersistedBox', () => {
     expect(box.keys()).toEqual([]);
     const named = await openBox(uniqueName());
     expect(persistedBox()).toBe(named);
+  });
+
+  it('opened ahead, is the box start-up then opens, once; later opens open anew', async () => {
+    const name = uniqueName();
+    const writer = await PersistedBox.open(name);
+    writer.put('GetTagsBloc', { tags: [] });
+    await writer.flush();
+    const open = vi.spyOn(indexedDB, 'open');
+    try {
+      preopenBox(name);
+      const opens = open.mock.calls.length;
+      const box = await openBox(name);
+      expect(open.mock.calls.length).toBe(opens);
+      expect(box.get('GetTagsBloc')).toEqual({ tags: [] });
+      expect(persistedBox()).toBe(box);
+      expect(await openBox(name)).not.toBe(box);
+    } finally {
+      open.mockRestore();
+    }
   });
 
   describe('where IndexedDB cannot be opened', () => {

@@ -124,13 +124,29 @@ export class PersistedBox {
 }
 
 let appBox: PersistedBox | undefined;
+let earlyOpening: { readonly name: string; readonly box: Promise<PersistedBox> } | undefined;
 
 /**
  * Opens the application's box and makes it the one persisted blocs use. Start-up waits for it.
  * Where IndexedDB is refused (some private windows and locked-down web views) or does not answer,
  * the app goes on with a box in memory: nothing is kept across launches, but nothing else is lost.
  */
-export async function openBox(name: string = appBoxName): Promise<PersistedBox> {
+export function openBox(name: string = appBoxName): Promise<PersistedBox> {
+  const early = earlyOpening;
+  earlyOpening = undefined;
+  if (early?.name === name) return early.box;
+  return openNow(name);
+}
+
+/**
+ * Starts opening the box now, while the app's code is still on its way; start-up's `openBox`
+ * then waits for this opening instead of starting another.
+ */
+export function preopenBox(name: string = appBoxName): void {
+  earlyOpening = { name, box: openNow(name) };
+}
+
+async function openNow(name: string): Promise<PersistedBox> {
   try {
     appBox = await withTimeout(PersistedBox.open(name), boxOpenTimeoutMs);
   } catch (error) {

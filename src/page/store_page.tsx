@@ -54,6 +54,8 @@ import { SimpleListTile } from '../widget/simple_list_tile';
 
 const sidePadding = 14;
 const storeBackground = grey[100];
+// The lightest grey that still reads on the store's background.
+const versionColor = '#707070';
 
 // ---- tags ---------------------------------------------------------------------------------------
 
@@ -439,7 +441,7 @@ export function StorePage() {
       <TagSection state={tagsState} onRefreshButton={refreshButton} />
       {authState instanceof AuthAuthenticated && <ShortcutCard />}
       <Typography
-        sx={{ textAlign: 'center', color: grey[400], fontSize: 12, py: '16px', flex: 'none' }}
+        sx={{ textAlign: 'center', color: versionColor, fontSize: 12, py: '16px', flex: 'none' }}
       >
         {'v' + (appVars.appVersion ?? '')}
       </Typography>

@@ -79,6 +79,8 @@ export interface BrowserPlatformOptions {
   readonly googleClientId?: string | undefined;
   /** The IndexedDB database of the secure store. */
   readonly secureStoreName?: string;
+  /** A secure store made before the platform (start-up reads the session ahead); made here when not given. */
+  readonly secureStore?: SecureStore;
 }
 
 type SignInPlatform = Pick<Platform, 'googleSignIn' | 'appleSignIn' | 'weChat'>;
@@ -106,7 +108,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     packageInfo: new BrowserPackageInfoProvider(options.packageInfo),
     deviceInfo: new BrowserDeviceInfoProvider(),
     systemBars: new BrowserSystemBars(),
-    secureStore: new BrowserSecureStore({ databaseName: options.secureStoreName }),
+    secureStore:
+      options.secureStore ?? new BrowserSecureStore({ databaseName: options.secureStoreName }),
     preferences: new BrowserPreferences(),
     linkOpener: new BrowserLinkOpener(),
     shareSheet: new BrowserShareSheet(),

@@ -92,6 +92,41 @@ describe('BrowserSecureStore', () => {
     expect(finished).toEqual(['write MYR', 'write CNY', 'read CNY', 'delete', 'read null']);
   });
 
+  test('exists only once something has opened its database', async () => {
+    const { store } = freshStore();
+    expect(await store.exists()).toBe(false);
+    await store.write('token', 'a.b.c');
+    expect(await store.exists()).toBe(true);
+  });
+
+  describe('reads started ahead', () => {
+    test('give each key its value, in one read, and the next read of a key takes it', async () => {
+      const { databaseName, store: writer } = freshStore();
+      await writer.write('token', 'a.b.c');
+      await writer.write('sid', '7');
+      const store = new BrowserSecureStore({ databaseName });
+      expect(await store.preread(['token', 'userId', 'sid'])).toEqual(['a.b.c', null, '7']);
+      // Written behind the store's back: a read that took the early answer does not see it.
+      await writer.write('token', 'changed');
+      expect(await store.read('token')).toBe('a.b.c');
+      // Taken once: the next read goes to the database.
+      expect(await store.read('token')).toBe('changed');
+    });
+
+    test.each([
+      ['a write', (s: BrowserSecureStore) => s.write('token', 'new'), 'new'],
+      ['a delete', (s: BrowserSecureStore) => s.delete('token'), null],
+      ['a clear', (s: BrowserSecureStore) => s.deleteAll(), null],
+    ])('are not taken after %s of their key', async (_name, change, expected) => {
+      const { store } = freshStore();
+      await store.write('token', 'old');
+      const early = store.preread(['token']);
+      await change(store);
+      expect(await early).toEqual(['old']);
+      expect(await store.read('token')).toBe(expected);
+    });
+  });
+
   test('keeps values in memory only, with one console line, where IndexedDB is refused', async () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const open = vi.spyOn(indexedDB, 'open').mockImplementation(() => {

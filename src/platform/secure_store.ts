@@ -1,5 +1,5 @@
 // The encrypted key-value store that keeps the session and a few choices across launches.
-import { clear, createStore, del, get, set, update, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, get, getMany, set, update, type UseStore } from 'idb-keyval';
 import { CallLog } from './call_log';
 
 export interface SecureStore {
@@ -38,32 +38,74 @@ export class BrowserSecureStore implements SecureStore {
   private tail: Promise<unknown> = Promise.resolve();
   /** Settles with the values kept in memory instead, where IndexedDB cannot be opened. */
   private fallback: Promise<Map<string, string> | undefined> | undefined;
+  /** Reads started ahead of their caller, by key. */
+  private readonly prereads = new Map<string, Promise<string | null>>();
 
   constructor(options: BrowserSecureStoreOptions = {}) {
     this.databaseName = options.databaseName ?? defaultSecureStoreName;
   }
 
+  /**
+   * Starts reading `keys` now, in one IndexedDB request; the next `read` of each takes its answer,
+   * unless a write, delete or clear of it was started in between. Start-up reads the session this
+   * way while the app's code is still on its way.
+   */
+  preread(keys: readonly string[]): Promise<(string | null)[]> {
+    const answers = this.enqueue(async () => {
+      const memory = await this.memoryFallback();
+      if (memory) return keys.map((key) => memory.get(key) ?? null);
+      const sealed = await getMany<SealedValue | undefined>([...keys], this.open().values);
+      return Promise.all(keys.map((key, i) => this.unseal(key, sealed[i])));
+    });
+    keys.forEach((key, i) =>
+      this.prereads.set(
+        key,
+        answers.then((all) => all[i]),
+      ),
+    );
+    return answers;
+  }
+
+  /**
+   * Whether the store's database exists at all, asked without opening (and so creating) it;
+   * true where the browser cannot tell.
+   */
+  async exists(): Promise<boolean> {
+    if (typeof indexedDB.databases !== 'function') return true;
+    const databases = await indexedDB.databases();
+    return databases.some((database) => database.name === this.databaseName);
+  }
+
   read(key: string): Promise<string | null> {
+    const early = this.prereads.get(key);
+    if (early) {
+      this.prereads.delete(key);
+      return early;
+    }
     return this.enqueue(async () => {
       const memory = await this.memoryFallback();
       if (memory) return memory.get(key) ?? null;
-      const sealed = await get<SealedValue>(key, this.open().values);
-      if (!sealed) return null;
-      try {
-        const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: encode(key) },
-          await this.key(),
-          sealed.data,
-        );
-        return new TextDecoder().decode(plain);
-      } catch {
-        // Sealed under another key or damaged: it cannot be read, so it is as good as absent.
-        return null;
-      }
+      return this.unseal(key, await get<SealedValue>(key, this.open().values));
     });
   }
 
+  private async unseal(key: string, sealed: SealedValue | undefined): Promise<string | null> {
+    if (!sealed) return null;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: encode(key) },
+        await this.key(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Sealed under another key or damaged: it cannot be read, so it is as good as absent.
+      return null;
+    }
+  }
+
   write(key: string, value: string): Promise<void> {
+    this.prereads.delete(key);
     return this.enqueue(async () => {
       const memory = await this.memoryFallback();
       if (memory) {
@@ -81,6 +123,7 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   delete(key: string): Promise<void> {
+    this.prereads.delete(key);
     return this.enqueue(async () => {
       const memory = await this.memoryFallback();
       if (memory) memory.delete(key);
@@ -89,6 +132,7 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   deleteAll(): Promise<void> {
+    this.prereads.clear();
     return this.enqueue(async () => {
       const memory = await this.memoryFallback();
       if (memory) memory.clear();

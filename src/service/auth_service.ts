@@ -7,6 +7,7 @@ import { appVars } from '../core/app_vars';
 import { settings } from '../core/settings';
 import type { Auth } from '../model/auth';
 import { type Session, sessionSerializer } from '../model/session';
+import { sidKey, tokenKey } from './start_up_keys';
 import type { DeviceInfo } from '../platform/device_info';
 import { platform } from '../platform/platform';
 import type { WeChat, WeChatResponse } from '../platform/wechat';
@@ -14,9 +15,6 @@ import type { WeChat, WeChatResponse } from '../platform/wechat';
 export const signInAbortedMessage = 'Sign in process is aborted. Please try again.';
 export const weChatMissingMessage = '没有安装微信';
 export const signInFailedMessage = 'Failed to sign in, please try again later';
-
-const tokenKey = 'token';
-const sidKey = 'sid';
 
 /** The session a sign-in hands to the auth bloc, every value as text. */
 export interface SignInSession {

@@ -17,7 +17,7 @@ describe('PaymentMethodService', () => {
   it('lists the payment methods in the server order', async () => {
     const methods = await service.getPaymentMethods();
     expect(lastRequest(server)).toMatchObject({ path: '/api/payment-methods', query: '' });
-    expect(methods.map((m) => m.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(methods.map((m) => m.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(methods.find((m) => m.id === 4)?.enabled).toBe(false);
   });
 

@@ -3,8 +3,8 @@ import { type Upload } from '../model/upload';
 import { type User } from '../model/user';
 import { platform } from '../platform/platform';
 import { type SecureStore } from '../platform/secure_store';
+import { userIdKey } from './start_up_keys';
 
-const userIdKey = 'userId';
 const currencyKey = 'currency';
 
 /** The signed-in user: profile, avatar upload, and the user's keys in the encrypted store. */

@@ -2,6 +2,7 @@
 // starting its action without waiting for it and leaving the sheet open.
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -21,12 +22,15 @@ function ActionSheet({ rows }: { readonly rows: readonly ActionSheetRow[] }) {
       <Box sx={{ height: 15 }} />
       <List disablePadding>
         {rows.map((row) => (
-          <ListItemButton key={row.text} onClick={row.onTap}>
-            <ListItemIcon>
-              <row.icon style={{ fontSize: 24, width: 24, height: 24, color: row.iconColor }} />
-            </ListItemIcon>
-            <ListItemText primary={row.text} />
-          </ListItemButton>
+          // A list holds list items only: each row's button sits in one.
+          <ListItem key={row.text} disablePadding>
+            <ListItemButton onClick={row.onTap}>
+              <ListItemIcon>
+                <row.icon style={{ fontSize: 24, width: 24, height: 24, color: row.iconColor }} />
+              </ListItemIcon>
+              <ListItemText primary={row.text} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>
@@ -34,6 +38,6 @@ function ActionSheet({ rows }: { readonly rows: readonly ActionSheetRow[] }) {
 }
 
 /** Opens the rows in a modal bottom sheet and returns at once. */
-export function openActionSheet(rows: readonly ActionSheetRow[]): void {
-  openSheet(() => <ActionSheet rows={rows} />, { paperSx: { p: '8px', pb: '50px' } });
+export function openActionSheet(rows: readonly ActionSheetRow[], label?: string): void {
+  openSheet(() => <ActionSheet rows={rows} />, { paperSx: { p: '8px', pb: '50px' }, label });
 }

@@ -21,10 +21,12 @@ import {
   TestSigninButtonPressed,
   WeChatSigninButtonPressed,
 } from '../bloc/signin/signin_event';
+import { t } from '../core/i18n';
 import { SigninFailure, SigninLoading, SigninSuccess } from '../bloc/signin/signin_state';
 import { failureMessage } from './failure_message';
 import { AppleAuthButton, GoogleAuthButton, WeChatAuthButton } from './auth_button';
 import { openSheet } from './sheet_host';
+import { errorTextColor } from './theme';
 
 /** How long the sheet stays after a sign-in succeeded, in milliseconds. */
 export const closeAfterSuccessDelay = 200;
@@ -93,7 +95,7 @@ function AuthSheetContent({ close, isOpen }: AuthSheetContentProps) {
           <Typography
             variant="body1"
             role="alert"
-            sx={{ color: 'error.main', fontSize: 16, textAlign: 'center', px: '14px' }}
+            sx={{ color: errorTextColor, fontSize: 16, textAlign: 'center', px: '14px' }}
           >
             {failureMessage(state.error)}
           </Typography>
@@ -136,7 +138,7 @@ export function authBottomSheet(context: BlocScope): void {
         <AuthSheetContent close={close} isOpen={isOpen} />
       </BlocScopeProvider>
     ),
-    { paperSx: { height: 350 } },
+    { paperSx: { height: 350 }, label: t('auth.signIn') },
   );
   void sheet.closed.then(() => {
     open = false;

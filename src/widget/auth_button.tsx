@@ -88,13 +88,17 @@ export interface AuthButtonProps {
   readonly onPressed: () => void;
 }
 
+// The brands' colours, a shade darker where white text on the lighter one would not read.
+const weChatGreen = '#128512';
+const googleBlue = '#1A73E8';
+
 const roboto = 'Roboto, "Helvetica Neue", Arial, sans-serif';
 const sfPro = '"SF Pro", "SF Pro Text", -apple-system, BlinkMacSystemFont, Roboto, sans-serif';
 
 export function WeChatAuthButton({ onPressed }: AuthButtonProps) {
   const { t } = useTranslation();
   return (
-    <StretchableButton onPressed={onPressed} buttonColor="#1AAD19">
+    <StretchableButton onPressed={onPressed} buttonColor={weChatGreen}>
       <BrandGlyph icon={FaWeixin} />
       <Label text={t('auth.signInWithWeChat')} fontFamily={roboto} />
     </StretchableButton>
@@ -117,7 +121,7 @@ export function AppleAuthButton({ onPressed }: AuthButtonProps) {
 export function GoogleAuthButton({ onPressed }: AuthButtonProps) {
   const { t } = useTranslation();
   return (
-    <StretchableButton onPressed={onPressed} buttonColor="#4285F4">
+    <StretchableButton onPressed={onPressed} buttonColor={googleBlue}>
       <BrandGlyph icon={FaGoogle} />
       <Label text={t('auth.signInWithGoogle')} fontFamily={roboto} />
     </StretchableButton>

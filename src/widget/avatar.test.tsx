@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { settings } from '../core/settings';
 import { User } from '../model/user';
 import { Avatar, avatarUrl } from './avatar';
@@ -64,5 +64,13 @@ describe('Avatar', () => {
     expect(screen.getByTestId('avatar-placeholder')).toHaveStyle({
       backgroundColor: 'rgba(0, 0, 0, 0.87)',
     });
+  });
+
+  it('shows the person glyph in place of a picture that does not load', () => {
+    render(<Avatar url="/uploads/gone.png" size={15} />);
+    fireEvent.error(document.querySelector('img')!);
+    expect(document.querySelector('img')).toBeNull();
+    expect(screen.getByTestId('PersonIcon')).toHaveStyle({ fontSize: '15px' });
+    expect(screen.getByTestId('avatar-placeholder')).toBeVisible();
   });
 });

@@ -1,8 +1,10 @@
 // A person's round picture, or a white person glyph on a dark circle when there is none.
+import Box from '@mui/material/Box';
 import MuiAvatar from '@mui/material/Avatar';
 import type { SxProps, Theme } from '@mui/material/styles';
 import PersonIcon from '@mui/icons-material/Person';
 import { getFileUrl } from '../service/utils';
+import { NetworkImage } from './network_image';
 
 /** What the picture rule reads of a user, an order's owner or another player. */
 export interface PictureHolder {
@@ -29,17 +31,44 @@ export interface AvatarProps {
   readonly sx?: SxProps<Theme>;
 }
 
+const placeholderBackground = 'rgba(0, 0, 0, 0.87)';
+
 export function Avatar({ url, size, sx }: AvatarProps) {
   const src = url === '' ? '' : getFileUrl(url);
+  const glyph = <PersonIcon sx={{ color: '#FFFFFF', fontSize: size ?? 24 }} />;
   if (src !== '') {
-    return <MuiAvatar src={src} alt="" sx={sx} />;
+    // A picture that cannot be loaded shows the person glyph, as a person without one does.
+    return (
+      <MuiAvatar sx={[{ backgroundColor: 'transparent' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+        <NetworkImage
+          src={src}
+          alt=""
+          data-testid="avatar-picture"
+          fallback={
+            <Box
+              data-testid="avatar-placeholder"
+              sx={{
+                width: 1,
+                height: 1,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: placeholderBackground,
+              }}
+            >
+              {glyph}
+            </Box>
+          }
+        />
+      </MuiAvatar>
+    );
   }
   return (
     <MuiAvatar
       data-testid="avatar-placeholder"
-      sx={[{ backgroundColor: 'rgba(0, 0, 0, 0.87)' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[{ backgroundColor: placeholderBackground }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
-      <PersonIcon sx={{ color: '#FFFFFF', fontSize: size ?? 24 }} />
+      {glyph}
     </MuiAvatar>
   );
 }

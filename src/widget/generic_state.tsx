@@ -35,7 +35,9 @@ export function GenericState({
       sx={{
         mx: '32px',
         my: '24px',
-        opacity: 0.8,
+        // The glyph and the message are softened; the buttons keep their full colours, which
+        // would no longer read at 80 % over the page.
+        '& > :not([data-actions])': { opacity: 0.8 },
         flexGrow: 1,
         display: 'flex',
         flexDirection: 'column',
@@ -56,7 +58,7 @@ export function GenericState({
         </Typography>
       )}
       {actions !== undefined && actions.length > 0 && (
-        <Box sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
+        <Box data-actions sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
           {actions.map((action, i) => (
             <Box key={i} sx={{ display: 'flex', flexDirection: 'column', '& > *': { width: 1 } }}>
               {action}

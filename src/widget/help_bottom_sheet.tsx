@@ -2,23 +2,27 @@
 import ChatIcon from '@mui/icons-material/Chat';
 import EmailIcon from '@mui/icons-material/Email';
 import { indigo } from '@mui/material/colors';
+import { t } from '../core/i18n';
 import { email, whatsapp } from '../service/utils';
 import { openActionSheet } from './action_sheet';
 
 /** Opens the help sheet over the current screen and returns at once. */
 export function helpBottomSheet(): void {
-  openActionSheet([
-    {
-      text: '给客服发WhatsApp',
-      icon: ChatIcon,
-      iconColor: indigo[500],
-      onTap: () => void whatsapp(),
-    },
-    {
-      text: '给客服发电邮',
-      icon: EmailIcon,
-      iconColor: indigo[500],
-      onTap: () => void email(),
-    },
-  ]);
+  openActionSheet(
+    [
+      {
+        text: '给客服发WhatsApp',
+        icon: ChatIcon,
+        iconColor: indigo[500],
+        onTap: () => void whatsapp(),
+      },
+      {
+        text: '给客服发电邮',
+        icon: EmailIcon,
+        iconColor: indigo[500],
+        onTap: () => void email(),
+      },
+    ],
+    t('me.help'),
+  );
 }

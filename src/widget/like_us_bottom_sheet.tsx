@@ -43,18 +43,21 @@ export async function shareToOthers(): Promise<void> {
 
 /** Opens the like-us sheet over the current screen and returns at once. */
 export function likeUsBottomSheet(): void {
-  openActionSheet([
-    {
-      text: '分享到微信',
-      icon: FaWeixin,
-      iconColor: green[500],
-      onTap: () => void shareToWeChat(),
-    },
-    {
-      text: '分享到其他',
-      icon: ShareIcon,
-      iconColor: blue[500],
-      onTap: () => void shareToOthers(),
-    },
-  ]);
+  openActionSheet(
+    [
+      {
+        text: '分享到微信',
+        icon: FaWeixin,
+        iconColor: green[500],
+        onTap: () => void shareToWeChat(),
+      },
+      {
+        text: '分享到其他',
+        icon: ShareIcon,
+        iconColor: blue[500],
+        onTap: () => void shareToOthers(),
+      },
+    ],
+    '点赞分享',
+  );
 }

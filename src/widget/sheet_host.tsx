@@ -14,6 +14,8 @@ export type SheetRender = (close: () => void) => ReactNode;
 export interface SheetOptions {
   /** Extra styles of the sheet's panel (its height, margins and so on). */
   readonly paperSx?: SxProps<Theme>;
+  /** What screen readers call the sheet, which they announce as a dialog. */
+  readonly label?: string;
 }
 
 export interface SheetHandle {
@@ -139,6 +141,7 @@ export function SheetHost({ navigator }: SheetHostProps) {
           onClose={entry.close}
           slotProps={{
             paper: {
+              'aria-label': entry.options.label,
               sx: [
                 {
                   backgroundColor: '#FFFFFF',

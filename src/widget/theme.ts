@@ -6,6 +6,9 @@ import { amber, grey } from '@mui/material/colors';
 /** The colour the palette was grown from; also the glyph box of settings rows. */
 export const seedColor = '#61D361';
 
+/** The error colour for text on white: the amber itself is too light to read there. */
+export const errorTextColor = '#8A5A00';
+
 /** Widest the app is laid out; wider windows get the phone-sized column centred. */
 export const phoneMaxWidth = 480;
 

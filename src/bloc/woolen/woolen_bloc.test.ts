@@ -3,9 +3,10 @@ import { networkErrorMessage } from '../../api/bix_error';
 import { lastRequest, signedInFakeServer } from '../../testing/test_fake_server';
 import { FarmService } from '../../service/farm_service';
 import { WoolenBloc } from './woolen_bloc';
-import { ClearWoolenBloc, Woolen, type WoolenEvent } from './woolen_event';
+import { ClearWoolenBloc, Woolen } from './woolen_event';
 import { WoolenFailure, WoolenLoading, WoolenSuccess, WoolenUninitialized } from './woolen_state';
 import { published } from '../../testing/published';
+import { send } from '../../testing/send';
 
 const fake = signedInFakeServer();
 let service: FarmService;
@@ -13,11 +14,6 @@ let service: FarmService;
 beforeAll(() => {
   service = new FarmService(fake.api());
 });
-
-async function send(bloc: WoolenBloc, ...events: WoolenEvent[]): Promise<void> {
-  for (const event of events) bloc.add(event);
-  await bloc.idle();
-}
 
 const noWool = '羊毛还没长好，请稍后再来 No wool yet';
 
@@ -35,7 +31,7 @@ describe('WoolenBloc', () => {
       rawBody: '{}',
     });
     expect(states.map((s) => s.constructor.name)).toEqual(['WoolenLoading', 'WoolenSuccess']);
-    expect((states[1] as WoolenSuccess).farm.wool).toBe(30);
+    expect((states[1] as WoolenSuccess).farm.wool).toBe(50);
     expect(bloc.state).toBe(states[1]);
   });
 
@@ -45,7 +41,7 @@ describe('WoolenBloc', () => {
 
     await send(bloc, new Woolen(), new ClearWoolenBloc(), new Woolen());
 
-    expect(states.slice(2)).toStrictEqual([new WoolenLoading(), new WoolenFailure(noWool)]);
+    expect(states.slice(2)).toStrictEqual([new WoolenLoading(), new WoolenFailure(noWool, 400)]);
   });
 
   it.each([
@@ -53,21 +49,34 @@ describe('WoolenBloc', () => {
       name: 'no connection',
       setUp: () => fake.server.control.fault({ kind: 'offline' }),
       error: networkErrorMessage,
+      code: 0,
+    },
+    {
+      name: 'a server error',
+      setUp: () =>
+        fake.server.control.fault({
+          kind: 'status500',
+          path: '/api/farms/woolen',
+          message: '维护中',
+        }),
+      error: '维护中',
+      code: 500,
     },
     {
       name: 'an answer of the wrong shape',
       setUp: () => fake.server.control.next({ path: 'farms/woolen', body: [] }),
       error: "Deserializing to 'Farm' failed due to: expected a JSON object, got a JSON array",
+      code: 0,
     },
   ])(
     '$name gives a failure with its text; the next collection starts over',
-    async ({ setUp, error }) => {
+    async ({ setUp, error, code }) => {
       const bloc = new WoolenBloc(service);
       const states = published(bloc);
       setUp();
 
       await send(bloc, new Woolen());
-      expect(states).toStrictEqual([new WoolenLoading(), new WoolenFailure(error)]);
+      expect(states).toStrictEqual([new WoolenLoading(), new WoolenFailure(error, code)]);
 
       fake.server.control.clearFaults();
       await send(bloc, new Woolen());

@@ -1,3 +1,4 @@
+import { BixError } from '../../api/bix_error';
 import type { FarmService } from '../../service/farm_service';
 import { Bloc } from '../bloc';
 import { failureText } from '../failure_text';
@@ -26,7 +27,7 @@ export class WoolenBloc extends Bloc<WoolenEvent, WoolenState> {
     try {
       yield new WoolenSuccess(await this.farmService.woolen());
     } catch (error) {
-      yield new WoolenFailure(failureText(error));
+      yield new WoolenFailure(failureText(error), error instanceof BixError ? error.code : 0);
     }
   }
 }

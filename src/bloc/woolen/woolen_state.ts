@@ -15,7 +15,11 @@ export class WoolenSuccess extends WoolenState {
 }
 
 export class WoolenFailure extends WoolenState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    /** The HTTP status of the server's refusal (400: no wool to collect yet); 0 without one. */
+    readonly code: number = 0,
+  ) {
     super();
   }
 }

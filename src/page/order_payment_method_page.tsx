@@ -1,0 +1,339 @@
+// The fourth order step: the payment methods that serve the product, the remembered pick, the
+// total in the home currency, and the start of the payment. Leaving cancels the pending order.
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import FeedbackIcon from '@mui/icons-material/Feedback';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { useTranslation } from 'react-i18next';
+import { useBloc, useBlocState } from '../bloc/bloc_react';
+import { CancelOrderBloc } from '../bloc/cancel_order/cancel_order_bloc';
+import { CancelOrder } from '../bloc/cancel_order/cancel_order_event';
+import { CreateTransactionBloc } from '../bloc/create_transaction/create_transaction_bloc';
+import {
+  ClearCreateTransactionBloc,
+  CreateTransaction,
+} from '../bloc/create_transaction/create_transaction_event';
+import { CreateTransactionLoading } from '../bloc/create_transaction/create_transaction_state';
+import { GetPaymentMethodBloc } from '../bloc/get_payment_method/get_payment_method_bloc';
+import { GetPaymentMethods } from '../bloc/get_payment_method/get_payment_method_event';
+import {
+  GetPaymentMethodFailure,
+  GetPaymentMethodSuccess,
+} from '../bloc/get_payment_method/get_payment_method_state';
+import { GetRatesBloc } from '../bloc/get_rates/get_rates_bloc';
+import { GetRatesSuccess } from '../bloc/get_rates/get_rates_state';
+import { appVars } from '../core/app_vars';
+import { Shared } from '../core/shared';
+import type { PaymentMethod } from '../model/payment_method';
+import type { Product } from '../model/product';
+import {
+  deletePaymentMethodId,
+  readPaymentMethodId,
+  writePaymentMethodId,
+} from '../service/order_choices';
+import {
+  closeInfoDialog,
+  getFileUrl,
+  infoDialog,
+  needsAmountStep,
+  needsInputStep,
+} from '../service/utils';
+import { useBackGuard } from '../widget/back_guard';
+import { failureMessage } from '../widget/failure_message';
+import { GenericState } from '../widget/generic_state';
+import { NetworkImage } from '../widget/network_image';
+import { OrderStepBottom, OrderStepFrame } from '../widget/order_step_bottom';
+import { OrderStep, OrderStepper } from '../widget/order_stepper';
+import {
+  homeEstimate,
+  priceBreakdown,
+  PriceBreakdownDialog,
+  type PriceBreakdown,
+} from '../widget/price_breakdown_dialog';
+import { useScrollController } from '../widget/scroll_controller';
+import { SimpleAppBar } from '../widget/simple_app_bar';
+import { hideSnackbar, showSnackbar } from '../widget/snackbar_host';
+import { usePageClosed } from '../widget/use_page_closed';
+
+/**
+ * Whether a method serves the product: an empty product list serves every product, an absent one
+ * none, and without a product nothing is offered.
+ */
+export function servesProduct(method: PaymentMethod, product: Product | undefined): boolean {
+  if (method.products === undefined || product === undefined) return false;
+  return method.products.length === 0 || method.products.some((p) => p.id === product.id);
+}
+
+/** The picked method as it is now offered: shown for the product and enabled, else nothing. */
+export function offeredPick(
+  methods: readonly PaymentMethod[],
+  product: Product | undefined,
+  pickedId: string | undefined,
+): PaymentMethod | undefined {
+  if (pickedId === undefined) return undefined;
+  return methods.find(
+    (method) =>
+      String(method.id) === pickedId && method.enabled !== false && servesProduct(method, product),
+  );
+}
+
+const errorGlyphColor = '#FFC107';
+
+function showNotice(text: string, dismiss: string): void {
+  hideSnackbar();
+  showSnackbar({
+    content: <Box sx={{ pr: '16px', overflowWrap: 'anywhere' }}>{text}</Box>,
+    duration: 3000,
+    action: { label: dismiss, onPressed: () => {} },
+  });
+}
+
+export function OrderPaymentMethodPage() {
+  const { t } = useTranslation();
+  const controller = useScrollController();
+  const methodsBloc = useBloc(GetPaymentMethodBloc);
+  const createBloc = useBloc(CreateTransactionBloc);
+  const cancelBloc = useBloc(CancelOrderBloc);
+  const ratesBloc = useBloc(GetRatesBloc);
+  const methodsState = useBlocState(methodsBloc);
+  const createState = useBlocState(createBloc);
+  const ratesState = useBlocState(ratesBloc);
+
+  const product = appVars.selectedProduct;
+  const variant = appVars.selectedVariant;
+  const [pickedId, setPickedId] = useState<string | undefined>(undefined);
+  // The pick made earlier in this order wins over the stored one.
+  const [draftPickId] = useState(() => appVars.chosenPaymentMethodId);
+  const [busy, setBusy] = useState(false);
+  const [breakdown, setBreakdown] = useState<PriceBreakdown | undefined>(undefined);
+
+  const methods =
+    methodsState instanceof GetPaymentMethodSuccess ? methodsState.paymentMethods : [];
+  const picked = offeredPick(methods, product, pickedId);
+
+  useEffect(() => {
+    methodsBloc.add(new GetPaymentMethods());
+    let open = true;
+    void readPaymentMethodId().then((stored) => {
+      if (!open) return;
+      const wanted = draftPickId ?? stored;
+      if (wanted !== undefined) setPickedId(wanted);
+    });
+    return () => {
+      open = false;
+    };
+  }, [methodsBloc, draftPickId]);
+
+  // The draft follows what is offered: a remembered method that is now disabled or no longer
+  // serves the product is not used.
+  useEffect(() => {
+    appVars.chosenPaymentMethod = picked;
+    appVars.chosenPaymentMethodId = picked === undefined ? undefined : String(picked.id);
+  }, [picked]);
+
+  usePageClosed(() => createBloc.add(new ClearCreateTransactionBloc()));
+
+  const goBack = () => {
+    const orderId = appVars.pendingOrderId;
+    if (orderId !== undefined && orderId !== '' && orderId !== '0') {
+      const id = Number.parseInt(orderId, 10);
+      if (Number.isSafeInteger(id)) cancelBloc.add(new CancelOrder(id));
+    }
+    closeInfoDialog();
+    guard.release();
+    Shared.router.pop();
+  };
+
+  const leavePageConfirmation = () => {
+    infoDialog(t('store.cancelOrderContent'), {
+      title: t('store.cancelOrder'),
+      isDismissable: false,
+      button: (
+        <>
+          <Button color="inherit" onClick={goBack}>
+            {t('common.text.cancelOrder')}
+          </Button>
+          <Button variant="contained" onClick={closeInfoDialog}>
+            {t('common.text.later')}
+          </Button>
+        </>
+      ),
+    });
+  };
+  const guard = useBackGuard(leavePageConfirmation);
+
+  const setPaymentMethod = (method: PaymentMethod) => {
+    if (picked !== undefined && picked.id === method.id) {
+      setPickedId(undefined);
+      deletePaymentMethodId();
+    } else {
+      setPickedId(String(method.id));
+      writePaymentMethodId(String(method.id));
+    }
+  };
+
+  const onTapMethod = (method: PaymentMethod) => {
+    if (method.enabled === false) {
+      showNotice(t('store.paymentMethodIsUnavailable'), t('common.text.dismiss'));
+    } else {
+      setPaymentMethod(method);
+    }
+  };
+
+  const onTapPay = () => {
+    if (picked === undefined) {
+      showNotice(t('store.pleaseSelectPaymentMethod'), t('common.text.dismiss'));
+      return;
+    }
+    setBusy(true);
+    appVars.chosenPaymentMethod = picked;
+    createBloc.add(new CreateTransaction(appVars.pendingOrderId ?? '', String(picked.id)));
+    void Shared.router.push('/complete_transaction');
+    setBusy(false);
+  };
+
+  const estimate =
+    ratesState instanceof GetRatesSuccess ? homeEstimate(ratesState.rates, picked) : 0;
+  const paying = busy || createState instanceof CreateTransactionLoading;
+
+  let list;
+  if (methodsState instanceof GetPaymentMethodFailure) {
+    list = (
+      <GenericState
+        icon={CancelIcon}
+        color={errorGlyphColor}
+        message={failureMessage(methodsState.error)}
+      />
+    );
+  } else if (methodsState instanceof GetPaymentMethodSuccess && methods.length === 0) {
+    list = <GenericState icon={FeedbackIcon} message={t('store.noPaymentMethodFound')} />;
+  } else if (methodsState instanceof GetPaymentMethodSuccess) {
+    list = (
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pt: '18px' }}>
+        {methods
+          .filter((method) => servesProduct(method, product))
+          .map((method) => {
+            const selected = picked !== undefined && picked.id === method.id;
+            return (
+              <li key={method.id ?? method.name}>
+                <Box
+                  component="button"
+                  type="button"
+                  data-testid="payment-method"
+                  aria-pressed={selected}
+                  onClick={() => onTapMethod(method)}
+                  sx={{
+                    all: 'unset',
+                    boxSizing: 'border-box',
+                    cursor: 'pointer',
+                    width: 1,
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: '16px',
+                    px: '20px',
+                    py: '8px',
+                    '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
+                  }}
+                >
+                  <NetworkImage
+                    src={getFileUrl(method.logo?.url ?? '')}
+                    alt=""
+                    width={40}
+                    height={40}
+                    fit="contain"
+                  />
+                  <Typography sx={{ flexGrow: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+                    {method.name ?? ''}
+                  </Typography>
+                  {selected && (
+                    <CheckCircleIcon
+                      data-testid="picked"
+                      aria-hidden
+                      sx={{ color: '#2E7D32', flexShrink: 0 }}
+                    />
+                  )}
+                </Box>
+                <Divider sx={{ ml: '56px', mr: '16px' }} />
+              </li>
+            );
+          })}
+      </Box>
+    );
+  } else {
+    list = <GenericState loading message={t('common.text.loading')} />;
+  }
+
+  return (
+    <OrderStepFrame
+      appBar={
+        <SimpleAppBar
+          controller={controller}
+          leading={
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              onClick={leavePageConfirmation}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          }
+          title={t('store.selectPaymentMethod')}
+          actions={[
+            <Button
+              key="estimate"
+              color="inherit"
+              aria-label={t('store.priceBreakdown')}
+              onClick={() => setBreakdown(priceBreakdown())}
+              sx={{ fontSize: 16, color: 'rgba(0, 0, 0, 0.87)', textTransform: 'none' }}
+            >
+              {estimate !== 0 ? (
+                <span data-testid="home-estimate">{'≈ ' + Shared.homeMoney.format(estimate)}</span>
+              ) : (
+                <InfoOutlinedIcon aria-hidden />
+              )}
+            </Button>,
+          ]}
+        />
+      }
+      bottom={
+        <OrderStepBottom
+          panelHeight={100}
+          stepper={
+            <OrderStepper
+              currentStep={OrderStep.paymentMethod}
+              showAmount={needsAmountStep(variant)}
+              showMeta={needsInputStep(variant)}
+            />
+          }
+        >
+          <Button
+            variant="contained"
+            disabled={paying}
+            onClick={onTapPay}
+            aria-label={t('store.pay')}
+            sx={{ width: 250, height: 45, fontWeight: 'bold', fontSize: 15 }}
+          >
+            {paying ? <CircularProgress size={20} color="inherit" /> : t('store.pay')}
+          </Button>
+        </OrderStepBottom>
+      }
+    >
+      <Box
+        ref={controller}
+        sx={{ flexGrow: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        {list}
+      </Box>
+      <PriceBreakdownDialog figures={breakdown} onClose={() => setBreakdown(undefined)} />
+    </OrderStepFrame>
+  );
+}
