@@ -165,10 +165,14 @@ const pages = {
     async () => (await import('./page/order_payment_method_page')).OrderPaymentMethodPage,
   ),
   product: lazyPage<{ tagId: string; tagName: string; productId: string }>(async () => EmptyPage),
-  profile: lazyPage(async () => EmptyPage),
+  profile: lazyPage(async () => (await import('./page/profile_page')).ProfilePage),
   tagList: lazyPage(async () => (await import('./page/tag_list_page')).TagListPage),
-  updateName: lazyPage<{ name: string }>(async () => EmptyPage),
-  updatePhone: lazyPage<{ phoneCode: string; phoneNumber: string }>(async () => EmptyPage),
+  updateName: lazyPage<{ name: string }>(
+    async () => (await import('./page/update_name_page')).UpdateNamePage,
+  ),
+  updatePhone: lazyPage<{ phoneCode: string; phoneNumber: string }>(
+    async () => (await import('./page/update_phone_page')).UpdatePhonePage,
+  ),
   content: lazyPage(async () => (await import('./page/content_page')).ContentPage),
   farm: lazyPage(async () => (await import('./page/farm_page')).FarmPage),
 };
