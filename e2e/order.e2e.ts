@@ -40,13 +40,22 @@ async function toPaymentPage(page: Page): Promise<void> {
   await expect(method(page, 'FPX')).toBeVisible();
 }
 
-/** Picks the method and pays; the clock stops first, so the test moves it. */
+/** Stops the page's clock where it is now; the test moves it from then on. */
+const stopClock = async (page: Page) =>
+  page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+
+/** The completion page's result area, once the page has loaded. */
+const resultArea = (page: Page) =>
+  page.locator('[data-route="/complete_transaction"] [data-testid="result-area"]');
+
+/** Picks the method and pays; once the completion page is up, the clock stops. */
 async function payWith(page: Page, name: string): Promise<void> {
   await method(page, name).click();
   await expect(method(page, name)).toHaveAttribute('aria-pressed', 'true');
-  await page.clock.pauseAt(Date.now() + 1000);
   await top(page).getByRole('button', { name: '付款' }).click();
   await expect(page).toHaveURL(/#\/complete_transaction$/);
+  await resultArea(page).waitFor({ state: 'attached' });
+  await stopClock(page);
 }
 
 test.describe('the order road', () => {
@@ -93,6 +102,11 @@ test.describe('the order road', () => {
     await expect(confirm.getByTestId('pay-amount')).toHaveText('RM25.50');
     await expect(confirm.getByTestId('membercard_worth')).toHaveText('1000枚金币');
     await expect(confirm.getByText('123456789012')).toBeVisible();
+    // Enabled once the stored coin choice is read, and checked once its colour has settled.
+    await expect(confirm.getByRole('button', { name: '确认' })).toHaveCSS(
+      'background-color',
+      'rgb(60, 104, 57)',
+    );
     await expectNoSeriousViolations(page);
     await confirm.getByRole('button', { name: '确认' }).click();
     await expect(page).toHaveURL(/#\/order_payment_method$/);
@@ -110,6 +124,7 @@ test.describe('the order road', () => {
     });
 
     // Back to the confirmation through the leave dialog: the order is called off.
+    await expect(method(page, 'FPX')).toBeVisible();
     await page.goBack();
     await page.getByRole('dialog').getByRole('button', { name: '取消订单' }).click();
     await expect(page).toHaveURL(/#\/order_confirm$/);
@@ -142,6 +157,8 @@ test.describe('the order road', () => {
     // The breakdown: RM25.50 less RM6.25, 1 % fee on RM19.25.
     await top(page).getByRole('button', { name: '费用明细' }).click();
     const breakdown = page.getByRole('dialog', { name: '费用明细' });
+    // Checked once it has faded in.
+    await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
     await expect(breakdown.getByText('RM25.50')).toBeVisible();
     await expect(breakdown.getByText('RM6.25')).toBeVisible();
     await expect(breakdown.getByTestId('breakdown-total')).toHaveText('RM19.44');
@@ -153,14 +170,14 @@ test.describe('the order road', () => {
     await expect(breakdown).toBeHidden();
 
     // "No": the first status request at once, then every 3 s; "Completed" on the third.
-    await page.clock.pauseAt(Date.now() + 1000);
     await top(page).getByRole('button', { name: '付款' }).click();
     await expect(page).toHaveURL(/#\/complete_transaction$/);
+    await resultArea(page).waitFor({ state: 'attached' });
+    await stopClock(page);
+    await expect.poll(() => polls(control)).toBe(1);
     const [payment] = await posts(control, '/api/transactions');
     expect(payment.body).toEqual({ order: expect.any(String), payment_method: '7' });
-    await expect.poll(() => polls(control)).toBe(1);
     await expect(top(page).getByText('正在确认付款…')).toBeVisible();
-    await expectNoSeriousViolations(page);
     await page.clock.runFor(3000);
     await expect.poll(() => polls(control)).toBe(2);
     await page.clock.runFor(3000);
@@ -168,6 +185,8 @@ test.describe('the order road', () => {
     expect(await polls(control)).toBe(3);
     await page.clock.runFor(9000);
     expect(await polls(control)).toBe(3);
+    // The checker waits on timers of its own.
+    await page.clock.resume();
     await expectNoSeriousViolations(page);
 
     await top(page).getByRole('button', { name: '查看订单' }).click();
@@ -298,9 +317,12 @@ test.describe('the order road', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('取消付款？')).toBeVisible();
     await dialog.getByRole('button', { name: '稍后' }).click();
+    // The dialog slides out on the stopped clock.
+    await page.clock.runFor(500);
     await expect(page).toHaveURL(/#\/complete_transaction$/);
     await top(page).getByRole('button', { name: 'Back' }).click();
     await dialog.getByRole('button', { name: '重新选择' }).click();
+    await page.clock.runFor(500);
     await expect(page).toHaveURL(/#\/order_payment_method$/);
     await expect
       .poll(async () => (await posts(control, '/api/transactions/cancel')).length)
