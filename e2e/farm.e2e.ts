@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { FakeServerControl } from './control';
+import { expectNoSeriousViolations } from './accessibility';
 import { expect, openStore, outsideCalls, signIn, test } from './fixtures';
 
 test.beforeEach(async ({ control }) => {
@@ -51,6 +52,7 @@ test('a farm of 5 sheep: coins, badges, the sheet, the thefts and the top thieve
   // Every picture drew: no fallback glyph where an avatar or a sheep belongs.
   await expect(page.locator('[data-testid=avatar-picture][data-status=loaded]')).not.toHaveCount(0);
   await expect(page.locator('[data-testid=avatar-picture][data-status=failed]')).toHaveCount(0);
+  await expectNoSeriousViolations(page);
 
   await woolButton(page).click();
   await expect(sheet(page).getByTestId('sheep-slot')).toHaveCount(5);
@@ -59,6 +61,7 @@ test('a farm of 5 sheep: coins, badges, the sheet, the thefts and the top thieve
   for (const img of await sheet(page).getByTestId('farm-picture').all()) {
     expect(await img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   }
+  await expectNoSeriousViolations(page);
 });
 
 test('a farm of 30 sheep shows the first 23 in the sheet', async ({ page }) => {
@@ -101,6 +104,7 @@ test('collecting wool: the 2 s reveal with a vibration, then a refusal the same 
   await page.clock.runFor(500);
   await expect(dialog.getByTestId('wool-reveal')).toHaveText('💰 50');
   expect(await vibrations(page)).toBe(1);
+  await expectNoSeriousViolations(page);
   // The coins and the ranking were asked for again; the header shows the new balance.
   expect(await requestsTo(control, 'GET', '/api/users/me')).toBe(users + 1);
   expect(await requestsTo(control, 'GET', '/api/farms/tops')).toBe(tops + 1);
@@ -113,6 +117,7 @@ test('collecting wool: the 2 s reveal with a vibration, then a refusal the same 
 
   await collect.click();
   await expect(sheet(page).getByText('羊毛还没长好，过几天再来吧')).toBeVisible();
+  await expectNoSeriousViolations(page);
   await expect(page.getByRole('dialog', { name: '收羊毛' })).toHaveCount(0);
 });
 
@@ -138,6 +143,7 @@ test('the flying saucer: a catch, a runaway, no replay after closing, then none 
   await expect(reveal.getByTestId('farm-picture')).toHaveAttribute('data-name', '12');
   await expect(message).toHaveText('你偷到了 Ah Seng 的羊！');
   expect(await vibrations(page)).toBe(1);
+  await expectNoSeriousViolations(page);
   // The farm, the thefts and the ranking were asked for again: the flock grew by one.
   expect(await requestsTo(control, 'GET', '/api/farms')).toBeGreaterThanOrEqual(farms + 2);
   // (Behind the dialog the page is hidden from the accessibility tree: found by test id.)
@@ -162,6 +168,7 @@ test('the flying saucer: a catch, a runaway, no replay after closing, then none 
   // No saucer left: the server says so and the button stays there for another try.
   await dialog.getByRole('button', { name: '派出飞碟' }).click();
   await expect(message).toHaveText('没有飞碟了 No flying saucer left');
+  await expectNoSeriousViolations(page);
   await expect(dialog.getByRole('button', { name: '派出飞碟' })).toBeEnabled();
   await dialog.getByRole('button', { name: '返回' }).click();
   await page.clock.runFor(1000);
@@ -185,8 +192,11 @@ test('signed out, the banner opens the farm, which asks to sign in', async ({ pa
   await expect(page).toHaveURL(/#\/farm$/);
   await expect(page.getByRole('heading', { name: '我的农场' })).toBeVisible();
   await expect(page.getByTestId('farm-coins')).toHaveCount(0);
-  await expect(page.getByTestId('generic-state').first()).toBeVisible();
+  await expect(page.getByTestId('generic-state')).toHaveText(
+    '登录后就可以在金币牧场收羊毛、偷羊了',
+  );
   await expect(woolButton(page)).toHaveCount(0);
+  await expectNoSeriousViolations(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/#\/main$/);
 });

@@ -91,7 +91,8 @@ export async function tagLoads(control: FakeServerControl): Promise<number> {
 
 /** Pulls the store's list down with a finger, far enough to refresh. */
 export async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.getByTestId('pull-to-refresh').boundingBox();
+  // The page on top: the pages under it stay mounted, hidden.
+  const box = await page.getByTestId('pull-to-refresh').filter({ visible: true }).boundingBox();
   if (!box) throw new Error('the pull-to-refresh list is not on screen');
   const x = box.x + box.width / 2;
   const y = box.y + 40;

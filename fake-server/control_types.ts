@@ -47,6 +47,8 @@ export interface FakeServerConfig {
   latestBuild?: string;
   /** Payment methods whose transactions end "Failed" whatever the demo data says. */
   failingMethods: number[];
+  /** Orders made up for the demo user beyond the demo data (a long list for benchmarks). */
+  extraOrders: number;
 }
 
 /** Settings to change; a `latestBuild` of null goes back to the version file's build number. */

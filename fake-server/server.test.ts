@@ -288,6 +288,33 @@ describe('orders and the transaction state machine', () => {
     expect(times).toEqual([...times].sort().reverse());
     expect((await api('GET', 'orders?state_not=Cancelled', { token })).status).toBe(400);
   });
+
+  it('dates the demo orders from the moment the data was loaded', async () => {
+    const { token } = server.control.signIn();
+    const { json } = await api('GET', 'orders/1002', { token });
+    const updated = Date.parse((json as { updated_at: string }).updated_at);
+    // "now-26h": yesterday, whenever the server was started.
+    expect(Date.now() - updated).toBeGreaterThanOrEqual(26 * 3600_000);
+    expect(Date.now() - updated).toBeLessThan(27 * 3600_000);
+  });
+
+  it('makes up a long list for the demo user when told, and drops it on reset', async () => {
+    let { token } = server.control.signIn();
+    const list = async () =>
+      (await api('GET', 'orders?_sort=updated_at%3ADESC&state_ne=AwaitingItem', { token }))
+        .json as { id: number }[];
+    const demo = (await list()).length;
+    expect(server.control.config({ extraOrders: 3000 }).extraOrders).toBe(3000);
+    const long = await list();
+    expect(long).toHaveLength(demo + 3000);
+    expect(new Set(long.map((o) => o.id)).size).toBe(long.length);
+    server.control.config({ extraOrders: 10 });
+    expect(await list()).toHaveLength(demo + 10);
+    expect(() => server.control.config({ extraOrders: -1 })).toThrow();
+    server.control.reset();
+    token = server.control.signIn().token;
+    expect(await list()).toHaveLength(demo);
+  });
 });
 
 describe('test control', () => {

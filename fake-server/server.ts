@@ -160,6 +160,12 @@ class FakeServerState implements FakeServerControl {
     if (changes.failingMethods !== undefined) {
       config.failingMethods = changes.failingMethods.map(Number);
     }
+    if (changes.extraOrders !== undefined) {
+      if (!Number.isInteger(changes.extraOrders) || changes.extraOrders < 0) {
+        throw new HttpError(400, 'config: "extraOrders" must be a whole number');
+      }
+      this.store.setExtraOrders(changes.extraOrders);
+    }
     return { ...config, failingMethods: [...config.failingMethods] };
   }
 

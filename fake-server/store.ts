@@ -28,9 +28,40 @@ function loadMap(name: string): JsonMap {
 
 export const now = () => new Date().toISOString();
 
+const relativeTime = /^now(?:-(\d+)([dhm]))?$/;
+const unitMs: Record<string, number> = { d: 86_400_000, h: 3_600_000, m: 60_000 };
+
+/**
+ * Demo times written relative to the moment the data is loaded ("now-26h": 26 hours before), so
+ * the demo orders always read today, yesterday, the day before and older; other texts stay.
+ */
+export function resolveRelativeTimes(rows: JsonMap[], at = Date.now()): JsonMap[] {
+  const resolve = (row: JsonMap) => {
+    for (const key of ['created_at', 'updated_at']) {
+      const match = typeof row[key] === 'string' ? relativeTime.exec(row[key]) : null;
+      if (match) {
+        const ago = match[1] === undefined ? 0 : Number(match[1]) * unitMs[match[2]];
+        row[key] = new Date(at - ago).toISOString();
+      }
+    }
+  };
+  for (const row of rows) {
+    resolve(row);
+    for (const entry of Array.isArray(row.log) ? row.log.filter(isMap) : []) resolve(entry);
+  }
+  return rows;
+}
+
 export type { FakeServerConfig, Grant } from './control_types';
 
-export const defaultConfig = (): FakeServerConfig => ({ pollsUntilDone: 3, failingMethods: [] });
+export const defaultConfig = (): FakeServerConfig => ({
+  pollsUntilDone: 3,
+  failingMethods: [],
+  extraOrders: 0,
+});
+
+/** Ids of made-up orders start here, far above the demo data's. */
+const extraOrderIds = 100_000;
 
 interface Gateway {
   action: string;
@@ -155,7 +186,7 @@ export class Store {
   rates = loadMap('rates.json');
   version = loadMap('version.json');
   contents = loadList('contents.json');
-  orders = loadList('orders.json');
+  orders = resolveRelativeTimes(loadList('orders.json'));
   transactions = loadList('transactions.json');
   sessions = loadList('sessions.json');
   farms = loadList('farms.json');
@@ -386,6 +417,27 @@ export class Store {
       }
     }
     return out;
+  }
+
+  /**
+   * Replaces the made-up orders of the demo user by `count` new ones: copies of the user's demo
+   * orders (those the list shows), each a minute older than the one before.
+   */
+  setExtraOrders(count: number): void {
+    this.orders = this.orders.filter((o) => Number(o.id) < extraOrderIds);
+    const models = this.orders.filter((o) => o.owner === 1 && o.state !== 'AwaitingItem');
+    const start = Date.now() - 60 * 60_000;
+    for (let i = 0; i < count && models.length > 0; i++) {
+      const order = clone(models[i % models.length]);
+      const at = new Date(start - i * 60_000).toISOString();
+      order.id = extraOrderIds + i;
+      order.created_at = at;
+      order.updated_at = at;
+      order.log = [];
+      order.transactions = [];
+      this.orders.push(order);
+    }
+    this.config.extraOrders = count;
   }
 
   newOrderId(): number {

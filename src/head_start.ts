@@ -19,7 +19,13 @@ export interface HeadStart {
 export function headStart(settings: Pick<Settings, 'apiBaseUrl' | 'packageInfo'>): HeadStart {
   preopenBox();
   const secureStore = new BrowserSecureStore();
-  const asked = secureStore.preread(sessionKeys).then(
+  const session = secureStore.preread(sessionKeys);
+  // A first start has no secure store at all: no session to wait for.
+  const noSession = secureStore.exists().then(
+    (exists) => (exists ? session : [null, null, null]),
+    () => session,
+  );
+  const asked = noSession.then(
     ([token, userId, sid]) => {
       // The tags go with the token only for a whole session, as the auth bloc then sets it.
       const sessionToken = token && userId && sid ? token : undefined;

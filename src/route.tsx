@@ -116,8 +116,10 @@ const pages = {
     async () => (await import('./page/order_amount_input_page')).OrderAmountInputPage,
   ),
   orderConfirm: lazyPage(async () => (await import('./page/order_confirm_page')).OrderConfirmPage),
-  orderDetails: lazyPage<{ orderId: string }>(async () => EmptyPage),
-  orderList: lazyPage(async () => EmptyPage),
+  orderDetails: lazyPage<{ orderId: string }>(
+    async () => (await import('./page/order_details_page')).OrderDetailsPage,
+  ),
+  orderList: lazyPage(async () => (await import('./page/order_list_page')).OrderListPage),
   orderMetaInput: lazyPage(
     async () => (await import('./page/order_meta_input_page')).OrderMetaInputPage,
   ),
@@ -202,6 +204,8 @@ export class Routes {
       )
       .define('/profile', () =>
         route(<P.profile />, [
+          // Sign-out goes to the one app-wide auth bloc.
+          app.auth,
           app.user,
           provide(UpdateProfileBloc, () => new UpdateProfileBloc(userService(), getUserBloc())),
           provide(

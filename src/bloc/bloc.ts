@@ -36,7 +36,12 @@ export interface Closable {
   close(): unknown;
 }
 
-export abstract class Bloc<Event, State> implements Closable {
+/** What a bloc needs of another one it only sends events to. */
+export interface EventSink<Event> {
+  add(event: Event): void;
+}
+
+export abstract class Bloc<Event, State> implements Closable, EventSink<Event> {
   /**
    * Whether `close()` leaves the bloc working. App-wide blocs and blocs handed on to sheets and
    * dialogs set it, since every provider asks the blocs it provided to close when it goes away.

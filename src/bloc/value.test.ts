@@ -1,4 +1,5 @@
 import { Rate } from '../model/rate';
+import { decodeJson } from '../model/json';
 import { textOf, Value, valueEquals, valueHash } from './value';
 
 const rate = (id: number, pair = 'MYR_CNY') =>
@@ -101,6 +102,18 @@ describe('Value', () => {
     ],
   ])('text form of %s', (_, value, text) => {
     expect(String(value)).toBe(text);
+  });
+
+  it('prints, compares and hashes decoded JSON, whose objects have no prototype', () => {
+    const decoded = decodeJson('{"id":1,"tags":["a",{"b":null}]}');
+    expect(String(new Holder(decoded))).toBe('Holder { held: {id: 1, tags: [a, {b: null}]} }');
+    // Numbers keep their text and are equal only to themselves; texts and maps compare by value.
+    const again = decodeJson('{"tags":["a",{"b":null}],"id":1}');
+    expect(new Holder(decoded).equals(new Holder(again))).toBe(false);
+    const plain = decodeJson('{"tags":["a",{"b":true}]}');
+    const plainAgain = decodeJson('{"tags":["a",{"b":true}]}');
+    expect(new Holder(plain).equals(new Holder(plainAgain))).toBe(true);
+    expect(new Holder(plain).hashCode()).toBe(new Holder(plainAgain).hashCode());
   });
 
   it('prints a record in its own text form', () => {

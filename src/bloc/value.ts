@@ -146,7 +146,9 @@ function hasHashCode(v: object): v is Hashable {
 }
 
 function hasOwnText(v: object): boolean {
-  return hasEquals(v) || (v as { toString?: unknown }).toString !== Object.prototype.toString;
+  // An object without a prototype (decoded JSON) has no toString at all: it prints as a map.
+  const own = (v as { toString?: unknown }).toString;
+  return hasEquals(v) || (own !== undefined && own !== Object.prototype.toString);
 }
 
 /** The entries of a map: a `Map`, or a plain object's own keys; `undefined` for anything else. */

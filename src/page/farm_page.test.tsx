@@ -110,6 +110,7 @@ afterEach(() => {
   navigator.dispose();
   resetPlatform();
   appVars.currentUserId = undefined;
+  appVars.currentToken = undefined;
 });
 
 interface FarmBlocs {
@@ -125,6 +126,7 @@ interface FarmBlocs {
 async function mount(userId = 1, service?: FarmService): Promise<FarmBlocs> {
   appVars.currentUserId = String(userId);
   token = server.control.signIn(userId).token;
+  appVars.currentToken = token;
   const api = new Api({ baseUrl: server.apiBase, token: () => token });
   const farmService = service ?? new FarmService(api);
   const blocs: FarmBlocs = {

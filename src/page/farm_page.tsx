@@ -106,6 +106,9 @@ export function caughtSheep(farm: Farm): boolean {
   return farm.sheep !== undefined && farm.sheep !== '' && farm.sheep !== '0';
 }
 
+/** No session: the farm's requests are refused until the player signs in. */
+const isSignedOut = (): boolean => !appVars.currentToken;
+
 // ---- the two videos ----------------------------------------------------------------------------
 
 /** One of the page's video players: made with the page, shown by its dialogs. */
@@ -316,11 +319,12 @@ function FarmBlock({
   const theme = useTheme();
   const state = useBlocState(farmBloc);
   if (state instanceof FarmFailure) {
+    // Signed out, the server refuses every farm request: say what the player can do about it.
     return (
       <GenericState
         icon={ErrorIcon}
         color={theme.palette.error.main}
-        message={failureMessage(state.error)}
+        message={isSignedOut() ? t('member.farm.signInFirst') : failureMessage(state.error)}
       />
     );
   }
@@ -357,6 +361,8 @@ function ThievesBlock({ thievesBloc }: { readonly thievesBloc: ThievesBloc }) {
   const theme = useTheme();
   const state = useBlocState(thievesBloc);
   if (state instanceof ThievesFailure) {
+    // The farm block already asks a signed-out player to sign in.
+    if (isSignedOut()) return null;
     return (
       <GenericState
         icon={ErrorIcon}

@@ -92,6 +92,13 @@ describe('BrowserSecureStore', () => {
     expect(finished).toEqual(['write MYR', 'write CNY', 'read CNY', 'delete', 'read null']);
   });
 
+  test('exists only once something has opened its database', async () => {
+    const { store } = freshStore();
+    expect(await store.exists()).toBe(false);
+    await store.write('token', 'a.b.c');
+    expect(await store.exists()).toBe(true);
+  });
+
   describe('reads started ahead', () => {
     test('give each key its value, in one read, and the next read of a key takes it', async () => {
       const { databaseName, store: writer } = freshStore();

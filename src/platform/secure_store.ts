@@ -66,6 +66,16 @@ export class BrowserSecureStore implements SecureStore {
     return answers;
   }
 
+  /**
+   * Whether the store's database exists at all, asked without opening (and so creating) it;
+   * true where the browser cannot tell.
+   */
+  async exists(): Promise<boolean> {
+    if (typeof indexedDB.databases !== 'function') return true;
+    const databases = await indexedDB.databases();
+    return databases.some((database) => database.name === this.databaseName);
+  }
+
   read(key: string): Promise<string | null> {
     const early = this.prereads.get(key);
     if (early) {

@@ -25,6 +25,7 @@ import {
   onTapBuyProduct,
   parseReadableTime,
   prepareProduct,
+  readDateTime,
   roundDouble,
   setInfoDialogPresenter,
   whatsapp,
@@ -309,5 +310,40 @@ describe('support contacts and the information dialog', () => {
         isDismissable: true,
       }),
     ]);
+  });
+});
+
+describe('readDateTime', () => {
+  it.each([
+    ['a server time in UTC', '2024-06-01T09:00:00.000Z', '2024-06-01T09:00:00.000Z'],
+    ['with an offset', '2024-06-01T17:00:00+08:00', '2024-06-01T09:00:00.000Z'],
+    ['with an offset without colon', '2024-06-01T04:00:00-0500', '2024-06-01T09:00:00.000Z'],
+    ['with a blank for the T', '2024-06-01 09:00:00Z', '2024-06-01T09:00:00.000Z'],
+    ['without separators', '20240601T090000Z', '2024-06-01T09:00:00.000Z'],
+    ['with microseconds', '2024-06-01T09:00:00.123456Z', '2024-06-01T09:00:00.123Z'],
+    ['a leap day', '2024-02-29T00:00:00Z', '2024-02-29T00:00:00.000Z'],
+  ])('reads %s', (_name, text, iso) => {
+    expect(readDateTime(text)?.toISOString()).toBe(iso);
+  });
+
+  it('reads a time without a zone as local time', () => {
+    expect(readDateTime('2024-06-01 09:30')).toEqual(new Date(2024, 5, 1, 9, 30));
+    expect(readDateTime('2024-06-01')).toEqual(new Date(2024, 5, 1));
+  });
+
+  it.each([
+    undefined,
+    '',
+    'now',
+    '1717232400000',
+    '2024-6-1',
+    '2023-02-29T00:00:00Z',
+    '2024-13-01T00:00:00Z',
+    '2024-06-01T24:00:00Z',
+    '2024-06-01T09:60:00Z',
+    '2024-06-01T09:00:00+25:00',
+    '2024-06-01T09:00:00Z trailing',
+  ])('refuses %j', (text) => {
+    expect(readDateTime(text)).toBeUndefined();
   });
 });

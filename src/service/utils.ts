@@ -167,3 +167,32 @@ export function onTapBuyProduct(variant: ProductVariant): void {
     void Shared.router.push('/order_confirm');
   }
 }
+
+// An ISO 8601 date and time as the server writes them ("2024-06-01T09:00:00.000Z"), also with a
+// blank for the "T", without separators, without seconds or without a zone (then local time).
+const dateTimePattern =
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/** The moment a server time text stands for; undefined for a missing or unreadable text. */
+export function readDateTime(text: string | undefined): Date | undefined {
+  const match = text === undefined ? null : dateTimePattern.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
+  const ms = Math.floor(Number(('0.' + fraction).slice(0, 5)) * 1000);
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) {
+    return undefined;
+  }
+  // Days past the month's end would roll over into the next month: refuse them.
+  if (day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return undefined;
+  if (zone === undefined) return new Date(year, month - 1, day, hour, minute, second, ms);
+  let offsetMinutes = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const digits = zone.slice(1).replace(':', '');
+    const [zh, zm] = [Number(digits.slice(0, 2)), Number(digits.slice(2) || '0')];
+    if (zh > 23 || zm > 59) return undefined;
+    offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (zh * 60 + zm);
+  }
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  return new Date(utc - offsetMinutes * 60_000);
+}

@@ -2,7 +2,7 @@
 // in the node environment. The module is loaded by a computed name so that the app's type check,
 // which has no Node types, does not pull the server's sources in; its control's types are shared.
 
-import type { FakeServer, RecordedRequest } from '../../fake-server/control_types';
+import type { FakeServer, Grant, RecordedRequest } from '../../fake-server/control_types';
 import { Api } from '../api/api';
 
 export type {
@@ -35,6 +35,8 @@ export interface SignedInFakeServer {
   readonly server: FakeServer;
   /** The session token of the current test. */
   readonly token: string;
+  /** The session of the current test: token, session id and user id. */
+  readonly grant: Grant;
   /** A REST client on the server that sends the current test's token. */
   api(): Api;
   /** Signs in as another user for the rest of the test. */
@@ -44,25 +46,28 @@ export interface SignedInFakeServer {
 /** Starts one server for the test file; each test starts from fresh demo data, signed in. */
 export function signedInFakeServer(): SignedInFakeServer {
   let server: FakeServer | undefined;
-  let token = '';
+  let grant: Grant | undefined;
   beforeAll(async () => {
     server = await startTestServer();
   });
   afterAll(() => server?.close());
   beforeEach(() => {
     server!.control.reset();
-    token = server!.control.signIn(1).token;
+    grant = server!.control.signIn(1);
   });
   return {
     get server() {
       return server!;
     },
     get token() {
-      return token;
+      return grant!.token;
     },
-    api: () => new Api({ baseUrl: server!.apiBase, token: () => token }),
+    get grant() {
+      return grant!;
+    },
+    api: () => new Api({ baseUrl: server!.apiBase, token: () => grant!.token }),
     signInAs: (userId) => {
-      token = server!.control.signIn(userId).token;
+      grant = server!.control.signIn(userId);
     },
   };
 }

@@ -1,7 +1,7 @@
 import { BixError, networkErrorMessage } from '../api/bix_error';
 import { initI18n, t } from '../core/i18n';
 import { DeserializationError } from '../model/record';
-import { failureMessage, isNoConnection } from './failure_message';
+import { failureMessage } from './failure_message';
 
 beforeAll(async () => {
   await initI18n();
@@ -46,17 +46,5 @@ describe('failureMessage', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith(text);
     warn.mockRestore();
-  });
-});
-
-describe('isNoConnection', () => {
-  it.each<[unknown, boolean]>([
-    [new BixError(0, networkErrorMessage), true],
-    [networkErrorMessage, true],
-    [new BixError(500, networkErrorMessage), false],
-    ['库存不足', false],
-    [wrongShape, false],
-  ])('tells %s apart', (failure, expected) => {
-    expect(isNoConnection(failure)).toBe(expected);
   });
 });

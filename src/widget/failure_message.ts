@@ -45,10 +45,3 @@ export function failureMessage(failure: unknown): string {
   }
   return text;
 }
-
-/** Whether `failure` (an error or a failure state's text) means no answer came at all. */
-export function isNoConnection(failure: unknown): boolean {
-  if (failure instanceof BixError)
-    return failure.code === 0 && failure.message === networkErrorMessage;
-  return typeof failure === 'string' && failure.trim() === networkErrorMessage;
-}

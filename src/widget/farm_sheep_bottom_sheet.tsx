@@ -17,7 +17,7 @@ import { openSheet } from './sheet_host';
 export const sheepSlots = 23;
 
 /** The colour of the line under the button when a collection failed. */
-export const woolFailureColor = '#E65100';
+export const woolFailureColor = '#C25100';
 
 /**
  * The line under the button: why a collection failed, or when wool grows again. The server's
@@ -106,5 +106,7 @@ export function farmBottomSheet(
   entries: readonly string[],
   woolenBloc: WoolenBloc,
 ): void {
-  openSheet(() => <SheepSheet onWoolen={onWoolen} entries={entries} woolenBloc={woolenBloc} />);
+  openSheet(() => <SheepSheet onWoolen={onWoolen} entries={entries} woolenBloc={woolenBloc} />, {
+    label: translate('member.farm.flock'),
+  });
 }

@@ -25,6 +25,8 @@ export interface PullToRefreshProps {
   readonly ref?: Ref<PullToRefreshHandle>;
   /** Styles of the scrolling element. */
   readonly sx?: SxProps<Theme>;
+  /** Given the scrolling element, for a page's app bar or a list that draws only what shows. */
+  readonly scrollRef?: { current: HTMLElement | null };
 }
 
 /** How far, in px, the pointer must pull before letting go refreshes. */
@@ -34,8 +36,15 @@ const restOffset = 48;
 const maxOffset = 96;
 const indicatorSize = 40;
 
-export function PullToRefresh({ onRefresh, children, ref, sx }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, ref, sx, scrollRef }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const setScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      if (scrollRef) scrollRef.current = element;
+    },
+    [scrollRef],
+  );
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const [dragging, setDragging] = useState(false);
@@ -129,7 +138,7 @@ export function PullToRefresh({ onRefresh, children, ref, sx }: PullToRefreshPro
   return (
     <Box sx={{ position: 'relative', height: 1, overflow: 'hidden' }}>
       <Box
-        ref={scroller}
+        ref={setScroller}
         data-testid="pull-to-refresh"
         sx={[
           {

@@ -38,6 +38,8 @@ import {
   AuthUninitialized,
   type AuthState,
 } from './auth_state';
+import { send } from '../../testing/send';
+import { settle } from '../../testing/settle';
 
 /** The encrypted store, noting when each read and write starts and ends. */
 class LoggingStore extends FakeSecureStore {
@@ -132,16 +134,8 @@ function track(name: string, bloc: { add(event: object): void }): void {
   };
 }
 
-async function send(event: AppStarted | SignIn | SignOut): Promise<void> {
-  auth.add(event);
-  await auth.idle();
-}
-
-/** Waits for every bloc to finish what the auth bloc started. */
-async function settle(): Promise<void> {
-  await Promise.all(Object.values(blocs).map((bloc) => bloc.idle()));
-  await Promise.all(Object.values(blocs).map((bloc) => bloc.idle()));
-}
+/** Waits for every bloc to finish what the auth bloc started, and for the box. */
+const settled = () => settle(Object.values(blocs), box);
 
 const sessionRequests = (): RecordedRequest[] =>
   server.control
@@ -160,7 +154,7 @@ describe('AuthBloc on AppStarted', () => {
     storeSession({ token, userId: '1', sid: String(sid) });
     expect(auth.state).toEqual(new AuthUninitialized());
 
-    await send(new AppStarted());
+    await send(auth, new AppStarted());
 
     expect(authStates).toEqual([new AuthLoading(), new AuthAuthenticated(token, '1', String(sid))]);
     // Each read finished before the next began.
@@ -176,7 +170,7 @@ describe('AuthBloc on AppStarted', () => {
     expect(appVars.currentUserId).toBe('1');
     expect(sent).toEqual(['rates GetRates', 'tags GetTags', 'version GetVersion', 'user GetUser']);
 
-    await settle();
+    await settled();
     await vi.waitFor(() => expect(sessionRequests()).toHaveLength(1));
     expect(sessionRequests()[0]).toMatchObject({
       path: `/api/sessions/${sid}`,
@@ -193,18 +187,18 @@ describe('AuthBloc on AppStarted', () => {
     ['nothing stored', {}],
   ])('is signed out with %s, yet loads rates, tags and version', async (_name, values) => {
     storeSession(values);
-    await send(new AppStarted());
+    await send(auth, new AppStarted());
     expect(authStates).toEqual([new AuthLoading(), new AuthUnauthenticated()]);
     expect(appVars.currentToken).toBe('');
     expect(appVars.currentUserId).toBe('');
     expect(sent).toEqual(['rates GetRates', 'tags GetTags', 'version GetVersion']);
-    await settle();
+    await settled();
     expect(sessionRequests()).toEqual([]);
   });
 
   it('fails with the error text when the store cannot be read, leaving the session unset', async () => {
     store.error = new Error('store locked');
-    await send(new AppStarted());
+    await send(auth, new AppStarted());
     expect(authStates).toEqual([new AuthLoading(), new AuthFailure('store locked')]);
     expect(appVars.currentToken).toBeUndefined();
     expect(sent).toEqual([]);
@@ -221,7 +215,7 @@ describe('AuthBloc on SignIn', () => {
       }
     });
 
-    await send(new SignIn(token, '2', String(sid)));
+    await send(auth, new SignIn(token, '2', String(sid)));
 
     expect(store.steps).toEqual([
       'write token',
@@ -241,7 +235,7 @@ describe('AuthBloc on SignIn', () => {
     expect(varsAtPublish).toEqual([token, '2', []]);
     expect(sent).toEqual(['tags GetTags', 'user GetUser']);
 
-    await settle();
+    await settled();
     await vi.waitFor(() => expect(sessionRequests()).toHaveLength(1));
     expect(sessionRequests()[0].headers.authorization).toBe(`Bearer ${token}`);
     expect((blocs.user.state as GetUserSuccess).user.id).toBe(2);
@@ -251,7 +245,7 @@ describe('AuthBloc on SignIn', () => {
     appVars.currentToken = '';
     appVars.currentUserId = '';
     store.error = new Error('disk full');
-    await send(new SignIn('jwt', '2', '9'));
+    await send(auth, new SignIn('jwt', '2', '9'));
     expect(authStates).toEqual([new AuthLoading(), new AuthFailure('disk full')]);
     expect([appVars.currentToken, appVars.currentUserId]).toEqual(['', '']);
     expect(sent).toEqual([]);
@@ -262,9 +256,9 @@ describe('AuthBloc on SignOut', () => {
   /** A signed-in session whose user, tags and orders are loaded and stored. */
   async function signedIn() {
     const session = server.control.signIn(1);
-    await send(new SignIn(session.token, '1', String(session.sid)));
+    await send(auth, new SignIn(session.token, '1', String(session.sid)));
     blocs.orders.add(new GetOrders());
-    await settle();
+    await settled();
     expect(blocs.orders.state).toBeInstanceOf(GetOrdersSuccess);
     expect(box.keys().sort()).toEqual(['GetOrdersBloc', 'GetTagsBloc', 'GetUserBloc']);
     store.values.set('currency', 'MYR');
@@ -280,8 +274,8 @@ describe('AuthBloc on SignOut', () => {
   it('tells the server with the token still set, then wipes the store, pictures, box and user data', async () => {
     const { token, sid } = await signedIn();
 
-    await send(new SignOut());
-    await settle();
+    await send(auth, new SignOut());
+    await settled();
 
     expect(authStates).toEqual([new AuthLoading(), new AuthUnauthenticated()]);
     await vi.waitFor(() => expect(sessionRequests()).toHaveLength(1));
@@ -308,8 +302,8 @@ describe('AuthBloc on SignOut', () => {
   it('clears the local session while offline, though the server is not told', async () => {
     await signedIn();
     server.control.fault({ kind: 'offline' });
-    await send(new SignOut());
-    await settle();
+    await send(auth, new SignOut());
+    await settled();
     expect(authStates).toEqual([new AuthLoading(), new AuthUnauthenticated()]);
     expect(store.values.size).toBe(0);
     expect(box.keys()).toEqual([]);
@@ -328,8 +322,8 @@ describe('AuthBloc on SignOut', () => {
     );
     store.clearCalls();
 
-    await send(new SignOut());
-    await settle();
+    await send(auth, new SignOut());
+    await settled();
 
     expect(userStates).toEqual([new GetUserInitialized()]);
     expect(appVars.currentUser).toBeUndefined();
@@ -340,7 +334,7 @@ describe('AuthBloc on SignOut', () => {
   it('fails when the store cannot be emptied, keeping the session variables', async () => {
     const { token } = await signedIn();
     store.error = new Error('store locked');
-    await send(new SignOut());
+    await send(auth, new SignOut());
     expect(authStates).toEqual([new AuthLoading(), new AuthFailure('store locked')]);
     expect(appVars.currentToken).toBe(token);
     expect(appVars.currentUserId).toBe('1');
@@ -358,6 +352,6 @@ describe('AuthBloc on SignOut', () => {
       new AuthLoading(),
       new AuthUnauthenticated(),
     ]);
-    await settle();
+    await settled();
   });
 });

@@ -4,15 +4,10 @@ import { platform } from '../../platform/platform';
 import type { AuthService } from '../../service/auth_service';
 import type { UserService } from '../../service/user_service';
 import { Bloc } from '../bloc';
-import type { GetOrdersBloc } from '../get_orders/get_orders_bloc';
 import { ClearGetOrdersBloc } from '../get_orders/get_orders_event';
-import type { GetRatesBloc } from '../get_rates/get_rates_bloc';
 import { GetRates } from '../get_rates/get_rates_event';
-import type { GetTagsBloc } from '../get_tags/get_tags_bloc';
 import { GetTags } from '../get_tags/get_tags_event';
-import type { GetUserBloc } from '../get_user/get_user_bloc';
 import { ClearGetUserBloc, GetUser } from '../get_user/get_user_event';
-import type { GetVersionBloc } from '../get_version/get_version_bloc';
 import { GetVersion } from '../get_version/get_version_event';
 import { persistedBox, type PersistedBox } from '../persisted_box';
 import { AppStarted, SignIn, SignOut, type AuthEvent } from './auth_event';
@@ -24,8 +19,29 @@ import {
   AuthUninitialized,
   type AuthState,
 } from './auth_state';
+import type { EventSink } from '../bloc';
+import type { GetOrdersEvent } from '../get_orders/get_orders_event';
+import type { GetRatesEvent } from '../get_rates/get_rates_event';
+import type { GetTagsEvent } from '../get_tags/get_tags_event';
+import type { GetUserEvent } from '../get_user/get_user_event';
+import type { GetVersionEvent } from '../get_version/get_version_event';
 
 const ignore = () => undefined;
+
+/** What the auth bloc needs of the sign-in service: the stored session and the server's record of it. */
+export type AuthSessionStore = Pick<
+  AuthService,
+  | 'getToken'
+  | 'getSid'
+  | 'persistToken'
+  | 'persistSid'
+  | 'updateSession'
+  | 'signoutSession'
+  | 'deleteAll'
+>;
+
+/** What the auth bloc needs of the user service: the stored user id. */
+export type UserIdStore = Pick<UserService, 'getUserId' | 'persistUserId'>;
 
 /**
  * Whether a user is signed in: restores the stored session at start, takes over a fresh sign-in
@@ -36,14 +52,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   static override readonly ignoresClose = true;
 
   constructor(
-    private readonly authService: AuthService,
-    private readonly userService: UserService,
-    private readonly getUserBloc: GetUserBloc,
-    private readonly getTagsBloc: GetTagsBloc,
-    private readonly getRatesBloc: GetRatesBloc,
-    private readonly getVersionBloc: GetVersionBloc,
+    private readonly authService: AuthSessionStore,
+    private readonly userService: UserIdStore,
+    private readonly getUserBloc: EventSink<GetUserEvent>,
+    private readonly getTagsBloc: EventSink<GetTagsEvent>,
+    private readonly getRatesBloc: EventSink<GetRatesEvent>,
+    private readonly getVersionBloc: EventSink<GetVersionEvent>,
     /** Emptied at sign-out with the user, so the next user never sees these orders. */
-    private readonly getOrdersBloc: GetOrdersBloc,
+    private readonly getOrdersBloc: EventSink<GetOrdersEvent>,
     /** The persisted-state box emptied at sign-out; the application's when not given. */
     private readonly box?: PersistedBox,
   ) {

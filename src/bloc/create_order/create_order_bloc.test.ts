@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { Api } from '../../api/api';
-import { type FakeServer, lastRequest, startTestServer } from '../../testing/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../../testing/test_fake_server';
 import { appVars } from '../../core/app_vars';
 import { createdOrder } from '../../model/created_order';
 import { OrderService } from '../../service/order_service';
@@ -14,18 +13,11 @@ import {
 } from './create_order_state';
 import { published } from '../../testing/published';
 
-let server: FakeServer;
-let token = '';
+const fake = signedInFakeServer();
 let service: OrderService;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  service = new OrderService(new Api({ baseUrl: server.apiBase, token: () => token }));
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.control.reset();
-  token = server.control.signIn(1).token;
+  service = new OrderService(fake.api());
   appVars.pendingCreatedOrder = undefined;
 });
 
@@ -44,7 +36,7 @@ describe('CreateOrderBloc', () => {
     bloc.add(new CreateOrder([item], 0));
     await bloc.idle();
 
-    expect(lastRequest(server).rawBody).toBe(
+    expect(lastRequest(fake.server).rawBody).toBe(
       '{"coin":0,"item":[{"variant":"301","quantity":1,"metadata":"{\\"inputAmount\\":0,\\"inputValue\\":[]}"}]}',
     );
     expect(states).toHaveLength(2);
@@ -81,7 +73,7 @@ describe('CreateOrderBloc', () => {
       CreateOrderLoading,
       CreateOrderSuccess,
     ]);
-    expect(lastRequest(server).rawBody).toMatch(/^\{"coin":160,/);
+    expect(lastRequest(fake.server).rawBody).toMatch(/^\{"coin":160,/);
   });
 
   it('compares orders by their items and coins, and prints them in its own form', () => {

@@ -10,6 +10,7 @@ import { FarmBloc } from './farm_bloc';
 import { GetFarm } from './farm_event';
 import { FarmFailure, FarmSuccess, FarmUninitialized } from './farm_state';
 import { published } from '../../testing/published';
+import { send } from '../../testing/send';
 
 const fake = signedInFakeServer();
 let service: FarmService;
@@ -26,12 +27,6 @@ afterEach(() => {
   appVars.currentUserId = undefined;
 });
 
-/** Every state the bloc publishes from now on. */
-async function send(bloc: FarmBloc, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) bloc.add(new GetFarm());
-  await bloc.idle();
-}
-
 const farm = (id: number, sheep: string): FarmValue =>
   new Farm.Builder()
     .update((b) => {
@@ -46,7 +41,7 @@ describe('FarmBloc', () => {
     expect(bloc.state).toStrictEqual(new FarmUninitialized());
     const states = published(bloc);
 
-    await send(bloc);
+    await send(bloc, new GetFarm());
 
     expect(lastRequest(fake.server).query).toContain('owner=1');
     expect(states).toHaveLength(1);
@@ -57,7 +52,7 @@ describe('FarmBloc', () => {
   });
 
   it('opens on the stored farm, publishes the first answer even when equal, then drops equal ones', async () => {
-    await send(new FarmBloc(service));
+    await send(new FarmBloc(service), new GetFarm());
     const stored = box.get('FarmBloc');
 
     const bloc = new FarmBloc(service);
@@ -65,7 +60,7 @@ describe('FarmBloc', () => {
     expect(bloc.state).toBeInstanceOf(FarmSuccess);
     const states = published(bloc);
 
-    await send(bloc, 2);
+    await send(bloc, new GetFarm(), new GetFarm());
 
     expect(states).toHaveLength(1);
     expect(states[0].equals(bloc.state)).toBe(true);
@@ -96,13 +91,13 @@ describe('FarmBloc', () => {
         "Deserializing to 'List<Farm>' failed due to: expected a JSON array, got a JSON object",
     },
   ])('$name; the stored farm stays stored', async ({ setUp, error }) => {
-    await send(new FarmBloc(service));
+    await send(new FarmBloc(service), new GetFarm());
     const stored = box.get('FarmBloc');
     const bloc = new FarmBloc(service);
     const states = published(bloc);
     setUp();
 
-    await send(bloc);
+    await send(bloc, new GetFarm());
 
     expect(states).toStrictEqual([new FarmFailure(error)]);
     expect(box.get('FarmBloc')).toEqual(stored);
@@ -126,7 +121,7 @@ describe('FarmBloc', () => {
     await bloc.close();
     fake.server.control.clearRequests();
 
-    await send(bloc);
+    await send(bloc, new GetFarm());
 
     expect(states).toEqual([]);
     expect(fake.server.control.requests()).toEqual([]);

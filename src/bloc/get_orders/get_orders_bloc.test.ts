@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { Api } from '../../api/api';
 import { BixError } from '../../api/bix_error';
-import { type FakeServer, startTestServer } from '../../testing/test_fake_server';
+import { signedInFakeServer } from '../../testing/test_fake_server';
+import { eventRecorder, type EventRecorder } from '../../testing/event_recorder';
 import { Order, type Order as OrderValue } from '../../model/order';
 import { OrderService } from '../../service/order_service';
 import type { NetworkEvent } from '../network/network_event';
@@ -12,35 +12,18 @@ import { GetOrdersBloc } from './get_orders_bloc';
 import { ClearGetOrdersBloc, GetOrders } from './get_orders_event';
 import { GetOrdersFailure, GetOrdersSuccess, GetOrdersUninitialized } from './get_orders_state';
 import { published } from '../../testing/published';
+import { send } from '../../testing/send';
 
-let server: FakeServer;
-let token = '';
+const fake = signedInFakeServer();
 let service: OrderService;
 let box: PersistedBox;
-let network: { events: NetworkEvent[]; add(event: NetworkEvent): void };
+let network: EventRecorder<NetworkEvent>;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  service = new OrderService(new Api({ baseUrl: server.apiBase, token: () => token }));
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.control.reset();
-  token = server.control.signIn(1).token;
+  service = new OrderService(fake.api());
   box = await openFreshBox();
-  network = {
-    events: [],
-    add(event) {
-      this.events.push(event);
-    },
-  };
+  network = eventRecorder();
 });
-
-/** Every state the bloc publishes from now on. */
-async function send(bloc: GetOrdersBloc, ...events: (GetOrders | ClearGetOrdersBloc)[]) {
-  for (const event of events) bloc.add(event);
-  await bloc.idle();
-}
 
 const order = (id: number, state = 'Completed'): OrderValue =>
   new Order.Builder()
@@ -107,7 +90,7 @@ describe('GetOrdersBloc', () => {
     const bloc = new GetOrdersBloc(service, network);
     const restored = bloc.state;
     const states = published(bloc);
-    server.control.fault({ kind: 'offline' });
+    fake.server.control.fault({ kind: 'offline' });
 
     await send(bloc, new GetOrders());
 
@@ -133,7 +116,7 @@ describe('GetOrdersBloc', () => {
     const stored = box.get('GetOrdersBloc');
     const bloc = new GetOrdersBloc(service, network);
     const states = published(bloc);
-    server.control.fault(fault);
+    fake.server.control.fault(fault);
 
     await send(bloc, new GetOrders());
 
@@ -142,7 +125,7 @@ describe('GetOrdersBloc', () => {
     expect(box.get('GetOrdersBloc')).toEqual(stored);
 
     // Ready again at once: the retry succeeds.
-    server.control.clearFaults();
+    fake.server.control.clearFaults();
     await send(bloc, new GetOrders());
     expect(states[1]).toBeInstanceOf(GetOrdersSuccess);
   });

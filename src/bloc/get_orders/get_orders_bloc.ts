@@ -3,6 +3,7 @@ import { orderSerializer } from '../../model/order';
 import type { OrderService } from '../../service/order_service';
 import type { NetworkEvent } from '../network/network_event';
 import { SetNetworkError } from '../network/network_event';
+import type { EventSink } from '../bloc';
 import { failureText } from '../failure_text';
 import { PersistedBloc, recordsFromTexts, recordTexts } from '../persisted_bloc';
 import { ClearGetOrdersBloc, type GetOrdersEvent } from './get_orders_event';
@@ -13,11 +14,6 @@ import {
   type GetOrdersState,
 } from './get_orders_state';
 
-/** What this bloc needs of the app-wide network bloc: somewhere to report a lost connection. */
-export interface NetworkErrorSink {
-  add(event: NetworkEvent): void;
-}
-
 /**
  * The user's order list, app-wide and kept across restarts. A load without an answer keeps the
  * list shown and pulses the network bloc instead of showing a failure.
@@ -27,7 +23,8 @@ export class GetOrdersBloc extends PersistedBloc<GetOrdersEvent, GetOrdersState>
 
   constructor(
     private readonly orderService: OrderService,
-    private readonly networkBloc: NetworkErrorSink,
+    /** Told when a load gets no answer at all. */
+    private readonly networkBloc: EventSink<NetworkEvent>,
   ) {
     super(new GetOrdersUninitialized(), {
       name: 'GetOrdersBloc',

@@ -10,6 +10,7 @@ import { GetRatesBloc } from './get_rates_bloc';
 import { GetRates } from './get_rates_event';
 import { GetRatesFailure, GetRatesInitialized, GetRatesSuccess } from './get_rates_state';
 import { published } from '../../testing/published';
+import { send } from '../../testing/send';
 
 let server: FakeServer;
 let service: MainService;
@@ -27,11 +28,6 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function send(bloc: GetRatesBloc, count = 1): Promise<void> {
-  for (let i = 0; i < count; i++) bloc.add(new GetRates());
-  await bloc.idle();
-}
-
 const storedRates = Rates.fromJson('{"rates":[{"pair":"MYR-CNY","rate":150000000}]}')!;
 
 describe('GetRatesBloc', () => {
@@ -39,7 +35,7 @@ describe('GetRatesBloc', () => {
     const bloc = new GetRatesBloc(service);
     expect(bloc.state).toEqual(new GetRatesInitialized());
     const states = published(bloc);
-    await send(bloc, 2);
+    await send(bloc, new GetRates(), new GetRates());
     expect(states).toHaveLength(1);
     const { rates } = states[0] as GetRatesSuccess;
     expect(rates.rates?.map((r) => r.pair)).toContain('MYR-CNY');
@@ -57,11 +53,11 @@ describe('GetRatesBloc', () => {
 
   it('publishes the first answer after a restore even when it equals the stored rates', async () => {
     const bloc0 = new GetRatesBloc(service);
-    await send(bloc0);
+    await send(bloc0, new GetRates());
     const bloc = new GetRatesBloc(service);
     expect(bloc.restored).toBe(true);
     const states = published(bloc);
-    await send(bloc);
+    await send(bloc, new GetRates());
     expect(states).toEqual([bloc0.state]);
   });
 
@@ -91,7 +87,7 @@ describe('GetRatesBloc', () => {
     const bloc = new GetRatesBloc(service);
     const states = published(bloc);
     server.control.fault(fault);
-    await send(bloc);
+    await send(bloc, new GetRates());
     expect(states).toEqual(failures.map((text) => new GetRatesFailure(text)));
     expect(log).toHaveBeenCalledTimes(1);
     // The stored rates stay for the next launch and the screens.

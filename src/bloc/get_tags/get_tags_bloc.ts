@@ -2,7 +2,6 @@ import { BixError } from '../../api/bix_error';
 import { DeserializationError } from '../../model/record';
 import { type Tag, tagSerializer } from '../../model/tag';
 import type { MainService } from '../../service/main_service';
-import type { NetworkBloc } from '../network/network_bloc';
 import { SetNetworkError } from '../network/network_event';
 import { PersistedBloc, recordsFromTexts, recordTexts } from '../persisted_bloc';
 import type { PersistedBox } from '../persisted_box';
@@ -14,6 +13,8 @@ import {
   type GetTagsState,
 } from './get_tags_state';
 import { failureText } from '../failure_text';
+import type { EventSink } from '../bloc';
+import type { NetworkEvent } from '../network/network_event';
 
 /**
  * The store's tags, kept across launches; a load without an answer pulses the network bloc, and
@@ -24,7 +25,8 @@ export class GetTagsBloc extends PersistedBloc<GetTagsEvent, GetTagsState> {
 
   constructor(
     private readonly mainService: MainService,
-    private readonly networkBloc: NetworkBloc,
+    /** Told when a load gets no answer at all. */
+    private readonly networkBloc: EventSink<NetworkEvent>,
     box?: PersistedBox,
   ) {
     super(new GetTagsInitialized(), {

@@ -12,6 +12,7 @@ import { GetUserBloc } from './get_user_bloc';
 import { ClearGetUserBloc, GetUser } from './get_user_event';
 import { GetUserFailure, GetUserInitialized, GetUserSuccess } from './get_user_state';
 import { published } from '../../testing/published';
+import { send } from '../../testing/send';
 
 let server: FakeServer;
 let token: string;
@@ -32,11 +33,6 @@ beforeEach(async () => {
   appVars.currentUserId = '1';
   appVars.currentUser = undefined;
 });
-
-async function send(bloc: GetUserBloc, ...events: (GetUser | ClearGetUserBloc)[]): Promise<void> {
-  for (const event of events) bloc.add(event);
-  await bloc.idle();
-}
 
 const user = (json: string) => User.fromJson(json)!;
 

@@ -1,6 +1,5 @@
 import { failureText } from '../failure_text';
 import { type AuthService, type SignInSession, signInSession } from '../../service/auth_service';
-import type { AuthBloc } from '../auth/auth_bloc';
 import { SignIn } from '../auth/auth_event';
 import { Bloc } from '../bloc';
 import {
@@ -18,6 +17,8 @@ import {
   SigninUninitialized,
   type SigninState,
 } from './signin_state';
+import type { EventSink } from '../bloc';
+import type { AuthEvent } from '../auth/auth_event';
 
 /** Runs one provider sign-in and hands the session to the auth bloc. */
 export class SigninBloc extends Bloc<SigninEvent, SigninState> {
@@ -25,7 +26,8 @@ export class SigninBloc extends Bloc<SigninEvent, SigninState> {
 
   constructor(
     private readonly authService: AuthService,
-    private readonly authBloc: AuthBloc,
+    /** Handed the session of a successful sign-in. */
+    private readonly authBloc: EventSink<AuthEvent>,
   ) {
     super(new SigninUninitialized());
   }

@@ -8,6 +8,7 @@ import { ThievesBloc } from './thieves_bloc';
 import { GetThieves } from './thieves_event';
 import { ThievesFailure, ThievesSuccess, ThievesUninitialized } from './thieves_state';
 import { published } from '../../testing/published';
+import { send } from '../../testing/send';
 
 const fake = signedInFakeServer();
 let service: FarmService;
@@ -24,17 +25,12 @@ afterEach(() => {
   appVars.currentUserId = undefined;
 });
 
-async function send(bloc: ThievesBloc): Promise<void> {
-  bloc.add(new GetThieves());
-  await bloc.idle();
-}
-
 describe('ThievesBloc', () => {
   it("publishes the user's thefts either way, newest first, and stores one text per record", async () => {
     const bloc = new ThievesBloc(service);
     const states = published(bloc);
 
-    await send(bloc);
+    await send(bloc, new GetThieves());
 
     expect(decodeURIComponent(lastRequest(fake.server).query)).toBe(
       '_sort=created_at:DESC&type=thief&_where[_or][0][thief]=1&_where[_or][1][owner]=1&_limit=6',
@@ -51,7 +47,7 @@ describe('ThievesBloc', () => {
   });
 
   it('opens on the stored thefts, then shows a failed refresh without losing them', async () => {
-    await send(new ThievesBloc(service));
+    await send(new ThievesBloc(service), new GetThieves());
     const stored = box.get('ThievesBloc');
 
     const bloc = new ThievesBloc(service);
@@ -60,7 +56,7 @@ describe('ThievesBloc', () => {
     const states = published(bloc);
     fake.server.control.fault({ kind: 'status500', path: '/api/farms', message: '服务器忙' });
 
-    await send(bloc);
+    await send(bloc, new GetThieves());
 
     expect(states).toStrictEqual([new ThievesFailure('服务器忙')]);
     expect(box.get('ThievesBloc')).toEqual(stored);
@@ -69,7 +65,7 @@ describe('ThievesBloc', () => {
   it('an empty answer is a success with no thefts', async () => {
     fake.server.control.next({ path: 'farms', body: [] });
     const bloc = new ThievesBloc(service);
-    await send(bloc);
+    await send(bloc, new GetThieves());
     expect(bloc.state).toStrictEqual(new ThievesSuccess([]));
     expect(box.get('ThievesBloc')).toEqual({ thieves: [] });
   });

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { Api } from '../../api/api';
 import { networkErrorMessage } from '../../api/bix_error';
-import { type FakeServer, lastRequest, startTestServer } from '../../testing/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../../testing/test_fake_server';
 import { FarmService } from '../../service/farm_service';
 import { type PersistedBox } from '../persisted_box';
 import { openFreshBox } from '../../testing/fresh_box';
@@ -9,27 +8,16 @@ import { TopThievesBloc } from './top_thieves_bloc';
 import { GetTopThieves } from './top_thieves_event';
 import { TopThievesFailure, TopThievesSuccess, TopThievesUninitialized } from './top_thieves_state';
 import { published } from '../../testing/published';
+import { send } from '../../testing/send';
 
-let server: FakeServer;
-let token = '';
+const fake = signedInFakeServer();
 let service: FarmService;
 let box: PersistedBox;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  service = new FarmService(new Api({ baseUrl: server.apiBase, token: () => token }));
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.control.reset();
-  token = server.control.signIn(1).token;
+  service = new FarmService(fake.api());
   box = await openFreshBox();
 });
-
-async function send(bloc: TopThievesBloc): Promise<void> {
-  bloc.add(new GetTopThieves());
-  await bloc.idle();
-}
 
 describe('TopThievesBloc', () => {
   it("publishes the ranking in the server's order and stores it under top_thieves", async () => {
@@ -37,9 +25,9 @@ describe('TopThievesBloc', () => {
     expect(bloc.state).toStrictEqual(new TopThievesUninitialized());
     const states = published(bloc);
 
-    await send(bloc);
+    await send(bloc, new GetTopThieves());
 
-    expect(lastRequest(server)).toMatchObject({ method: 'GET', path: '/api/farms/tops' });
+    expect(lastRequest(fake.server)).toMatchObject({ method: 'GET', path: '/api/farms/tops' });
     expect(states).toHaveLength(1);
     const ranking = (states[0] as TopThievesSuccess).thieves;
     expect(ranking.map((u) => [u.id, u.coin])).toEqual([
@@ -52,16 +40,16 @@ describe('TopThievesBloc', () => {
   });
 
   it('opens on the stored ranking; offline it shows the network text and keeps the entry', async () => {
-    await send(new TopThievesBloc(service));
+    await send(new TopThievesBloc(service), new GetTopThieves());
     const stored = box.get('TopThievesBloc');
 
     const bloc = new TopThievesBloc(service);
     expect(bloc.restored).toBe(true);
     expect(bloc.state).toBeInstanceOf(TopThievesSuccess);
     const states = published(bloc);
-    server.control.fault({ kind: 'offline' });
+    fake.server.control.fault({ kind: 'offline' });
 
-    await send(bloc);
+    await send(bloc, new GetTopThieves());
 
     expect(states).toStrictEqual([new TopThievesFailure(networkErrorMessage)]);
     expect(box.get('TopThievesBloc')).toEqual(stored);
@@ -69,12 +57,12 @@ describe('TopThievesBloc', () => {
 
   it('refreshes the ranking when the coins change', async () => {
     const bloc = new TopThievesBloc(service);
-    await send(bloc);
+    await send(bloc, new GetTopThieves());
     const before = box.get('TopThievesBloc');
     // Collecting wool moves the demo user's coins.
     await service.woolen();
 
-    await send(bloc);
+    await send(bloc, new GetTopThieves());
 
     const ranking = (bloc.state as TopThievesSuccess).thieves;
     expect(ranking.find((u) => u.id === 1)?.coin).toBe(1050);

@@ -3,9 +3,10 @@ import { networkErrorMessage } from '../../api/bix_error';
 import { lastRequest, signedInFakeServer } from '../../testing/test_fake_server';
 import { FarmService } from '../../service/farm_service';
 import { UFOBloc } from './ufo_bloc';
-import { ClearUFOBloc, UFO, type UFOEvent } from './ufo_event';
+import { ClearUFOBloc, UFO } from './ufo_event';
 import { UFOFailure, UFOLoading, UFOSuccess, UFOUninitialized, type UFOState } from './ufo_state';
 import { published } from '../../testing/published';
+import { send } from '../../testing/send';
 
 const fake = signedInFakeServer();
 let service: FarmService;
@@ -13,11 +14,6 @@ let service: FarmService;
 beforeAll(() => {
   service = new FarmService(fake.api());
 });
-
-async function send(bloc: UFOBloc, ...events: UFOEvent[]): Promise<void> {
-  for (const event of events) bloc.add(event);
-  await bloc.idle();
-}
 
 /** The class names of the states, then the farms of the successes. */
 const names = (states: UFOState[]) => states.map((s) => s.constructor.name);

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { Api } from '../../api/api';
-import { type FakeServer, lastRequest, startTestServer } from '../../testing/test_fake_server';
+import { lastRequest, signedInFakeServer } from '../../testing/test_fake_server';
 import { appVars } from '../../core/app_vars';
 import { FakeSecureStore } from '../../platform/secure_store';
 import { UserService } from '../../service/user_service';
@@ -17,36 +16,20 @@ import {
   UpdateProfileUninitialized,
 } from './update_profile_state';
 import { published } from '../../testing/published';
+import { eventRecorder } from '../../testing/event_recorder';
 
-let server: FakeServer;
-let token = '';
+const fake = signedInFakeServer();
 let service: UserService;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  service = new UserService(
-    new Api({ baseUrl: server.apiBase, token: () => token }),
-    new FakeSecureStore(),
-  );
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.control.reset();
-  const grant = server.control.signIn(1);
-  token = grant.token;
-  appVars.currentUserId = String(grant.userId);
+  service = new UserService(fake.api(), new FakeSecureStore());
+  appVars.currentUserId = String(fake.grant.userId);
   await openFreshBox();
 });
 afterEach(() => {
   appVars.currentUserId = undefined;
   appVars.currentUser = undefined;
 });
-
-/** Stands in for the app-wide user bloc where only the requests sent to it matter. */
-function userBlocRecorder() {
-  const events: GetUserEvent[] = [];
-  return { events, add: (event: GetUserEvent) => void events.push(event) };
-}
 
 const changeRun = [
   new UpdateProfileLoading(),
@@ -66,8 +49,8 @@ describe('UpdateProfileBloc', () => {
     await getUserBloc.idle();
 
     expect(states).toStrictEqual(changeRun);
-    expect(lastRequest(server)).toMatchObject({ method: 'GET', path: '/api/users/me' });
-    const put = server.control.requests().find((r) => r.method === 'PUT');
+    expect(lastRequest(fake.server)).toMatchObject({ method: 'GET', path: '/api/users/me' });
+    const put = fake.server.control.requests().find((r) => r.method === 'PUT');
     expect(put).toMatchObject({ path: '/api/users/me', rawBody: '{"name":"新名字"}' });
     expect(getUserBloc.state).toBeInstanceOf(GetUserSuccess);
     expect((getUserBloc.state as GetUserSuccess).user.name).toBe('新名字');
@@ -75,7 +58,7 @@ describe('UpdateProfileBloc', () => {
   });
 
   it('runs the whole sequence for each of two saves in a row', async () => {
-    const userBloc = userBlocRecorder();
+    const userBloc = eventRecorder<GetUserEvent>();
     const bloc = new UpdateProfileBloc(service, userBloc);
     const states = published(bloc);
 
@@ -90,7 +73,7 @@ describe('UpdateProfileBloc', () => {
   });
 
   it('a refused change stays a failure with the server text and reloads nobody', async () => {
-    const userBloc = userBlocRecorder();
+    const userBloc = eventRecorder<GetUserEvent>();
     const bloc = new UpdateProfileBloc(service, userBloc);
     const states = published(bloc);
 
@@ -112,7 +95,7 @@ describe('UpdateProfileBloc', () => {
   });
 
   it('a save already sent when the page closes still reloads the user, quietly', async () => {
-    const userBloc = userBlocRecorder();
+    const userBloc = eventRecorder<GetUserEvent>();
     const bloc = new UpdateProfileBloc(service, userBloc);
     const states = published(bloc);
 

@@ -1,7 +1,6 @@
 import type { UserService } from '../../service/user_service';
 import { Bloc } from '../bloc';
 import { failureText } from '../failure_text';
-import type { GetUserBloc } from '../get_user/get_user_bloc';
 import { GetUser } from '../get_user/get_user_event';
 import { UpdateProfile, type UpdateProfileEvent } from './update_profile_event';
 import {
@@ -11,12 +10,14 @@ import {
   UpdateProfileUninitialized,
   type UpdateProfileState,
 } from './update_profile_state';
+import type { EventSink } from '../bloc';
+import type { GetUserEvent } from '../get_user/get_user_event';
 
 /** Saves changed profile fields, then reloads the app-wide user so every page shows them. */
 export class UpdateProfileBloc extends Bloc<UpdateProfileEvent, UpdateProfileState> {
   constructor(
     private readonly userService: UserService,
-    private readonly getUserBloc: Pick<GetUserBloc, 'add'>,
+    private readonly getUserBloc: EventSink<GetUserEvent>,
   ) {
     super(new UpdateProfileUninitialized());
   }

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { Api } from '../../api/api';
 import { networkErrorMessage } from '../../api/bix_error';
-import { type FakeServer, startTestServer } from '../../testing/test_fake_server';
+import { signedInFakeServer } from '../../testing/test_fake_server';
 import { appVars } from '../../core/app_vars';
 import { FakeSecureStore } from '../../platform/secure_store';
 import { UserService } from '../../service/user_service';
@@ -18,35 +17,20 @@ import {
   UpdateProfileImageUninitialized,
 } from './update_profile_image_state';
 import { published } from '../../testing/published';
+import { eventRecorder } from '../../testing/event_recorder';
 
-let server: FakeServer;
-let token = '';
-let userId = 0;
+const fake = signedInFakeServer();
 let service: UserService;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  service = new UserService(
-    new Api({ baseUrl: server.apiBase, token: () => token }),
-    new FakeSecureStore(),
-  );
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.control.reset();
-  ({ token, userId } = server.control.signIn(1));
-  appVars.currentUserId = String(userId);
+  service = new UserService(fake.api(), new FakeSecureStore());
+  appVars.currentUserId = String(fake.grant.userId);
   await openFreshBox();
 });
 afterEach(() => {
   appVars.currentUserId = undefined;
   appVars.currentUser = undefined;
 });
-
-function userBlocRecorder() {
-  const events: GetUserEvent[] = [];
-  return { events, add: (event: GetUserEvent) => void events.push(event) };
-}
 
 /** The profile header's form: one picture for the user's avatar. */
 function avatarForm(withFile = true): FormData {
@@ -56,7 +40,7 @@ function avatarForm(withFile = true): FormData {
     form.append('files', jpeg, 'avatar.jpg');
   }
   form.append('ref', 'user');
-  form.append('refId', String(userId));
+  form.append('refId', String(fake.grant.userId));
   form.append('field', 'avatar');
   return form;
 }
@@ -79,7 +63,7 @@ describe('UpdateProfileImageBloc', () => {
     await getUserBloc.idle();
 
     expect(states).toStrictEqual(uploadRun);
-    const upload = server.control.requests().find((r) => r.path === '/api/upload');
+    const upload = fake.server.control.requests().find((r) => r.path === '/api/upload');
     expect(upload?.form?.map((e) => e.name)).toEqual(['files', 'ref', 'refId', 'field']);
     const user = (getUserBloc.state as GetUserSuccess).user;
     expect(getUserBloc.state).toBeInstanceOf(GetUserSuccess);
@@ -96,11 +80,11 @@ describe('UpdateProfileImageBloc', () => {
     {
       name: 'an upload without an answer shows the network text',
       form: () => avatarForm(),
-      setUp: () => server.control.fault({ kind: 'drop', path: '/api/upload', times: 1 }),
+      setUp: () => fake.server.control.fault({ kind: 'drop', path: '/api/upload', times: 1 }),
       error: networkErrorMessage,
     },
   ])('$name until the next upload, and reloads nobody', async ({ form, setUp, error }) => {
-    const userBloc = userBlocRecorder();
+    const userBloc = eventRecorder<GetUserEvent>();
     const bloc = new UpdateProfileImageBloc(service, userBloc);
     const states = published(bloc);
     setUp();

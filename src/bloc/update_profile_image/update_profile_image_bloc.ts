@@ -1,7 +1,6 @@
 import type { UserService } from '../../service/user_service';
 import { Bloc } from '../bloc';
 import { failureText } from '../failure_text';
-import type { GetUserBloc } from '../get_user/get_user_bloc';
 import { GetUser } from '../get_user/get_user_event';
 import { UploadProfileImage, type UpdateProfileImageEvent } from './update_profile_image_event';
 import {
@@ -11,12 +10,14 @@ import {
   UpdateProfileImageUninitialized,
   type UpdateProfileImageState,
 } from './update_profile_image_state';
+import type { EventSink } from '../bloc';
+import type { GetUserEvent } from '../get_user/get_user_event';
 
 /** Uploads a new avatar, then reloads the app-wide user so every page shows it. */
 export class UpdateProfileImageBloc extends Bloc<UpdateProfileImageEvent, UpdateProfileImageState> {
   constructor(
     private readonly userService: UserService,
-    private readonly getUserBloc: Pick<GetUserBloc, 'add'>,
+    private readonly getUserBloc: EventSink<GetUserEvent>,
   ) {
     super(new UpdateProfileImageUninitialized());
   }

@@ -3,9 +3,10 @@ import { networkErrorMessage } from '../../api/bix_error';
 import { lastRequest, signedInFakeServer } from '../../testing/test_fake_server';
 import { FarmService } from '../../service/farm_service';
 import { WoolenBloc } from './woolen_bloc';
-import { ClearWoolenBloc, Woolen, type WoolenEvent } from './woolen_event';
+import { ClearWoolenBloc, Woolen } from './woolen_event';
 import { WoolenFailure, WoolenLoading, WoolenSuccess, WoolenUninitialized } from './woolen_state';
 import { published } from '../../testing/published';
+import { send } from '../../testing/send';
 
 const fake = signedInFakeServer();
 let service: FarmService;
@@ -13,11 +14,6 @@ let service: FarmService;
 beforeAll(() => {
   service = new FarmService(fake.api());
 });
-
-async function send(bloc: WoolenBloc, ...events: WoolenEvent[]): Promise<void> {
-  for (const event of events) bloc.add(event);
-  await bloc.idle();
-}
 
 const noWool = '羊毛还没长好，请稍后再来 No wool yet';
 

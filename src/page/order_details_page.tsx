@@ -1,0 +1,207 @@
+// One order: its total and discount, each item with the answers typed for it and its note, the
+// order number with its state, and the day it was placed. It can only be refreshed.
+import { useCallback } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Skeleton from '@mui/material/Skeleton';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
+import ErrorIcon from '@mui/icons-material/Error';
+import { useTranslation } from 'react-i18next';
+import { useBloc, useBlocState } from '../bloc/bloc_react';
+import { GetOrderBloc } from '../bloc/get_order/get_order_bloc';
+import { GetOrder } from '../bloc/get_order/get_order_event';
+import { GetOrderFailure, GetOrderSuccess } from '../bloc/get_order/get_order_state';
+import { moneyLocale } from '../core/money';
+import { Shared } from '../core/shared';
+import type { Order } from '../model/order';
+import type { OrderItem } from '../model/order_item';
+import { getFileUrl, readDateTime } from '../service/utils';
+import { BixMarkdown } from '../widget/bix_markdown';
+import { GenericState } from '../widget/generic_state';
+import { failureMessage } from '../widget/failure_message';
+import { NetworkImage } from '../widget/network_image';
+import { useOnStart } from '../widget/on_start';
+import { OrderStateSwitcher } from '../widget/order_state_switcher';
+import { PullToRefresh } from '../widget/pull_to_refresh';
+import { useScrollController } from '../widget/scroll_controller';
+import { SimpleAppBar } from '../widget/simple_app_bar';
+
+/** The label of a typed answer from its input id: "phone_number" reads "Phone number". */
+export function answerLabel(id: string | undefined): string {
+  const text = (id ?? '').replaceAll('_', ' ');
+  return text === '' ? '' : text[0].toUpperCase() + text.slice(1);
+}
+
+const createdFormat = new Intl.DateTimeFormat(moneyLocale, {
+  year: 'numeric',
+  month: 'short',
+  day: 'numeric',
+});
+
+/** The day the order was placed, in the Chinese short form; undefined when unreadable. */
+export function createdDateText(createdAt: string | undefined): string | undefined {
+  const date = readDateTime(createdAt);
+  return date ? createdFormat.format(date) : undefined;
+}
+
+/** A white bar of the placeholder. */
+function Bar({ width, height }: { readonly width: number | string; readonly height: number }) {
+  return (
+    <Skeleton
+      animation="wave"
+      variant="rectangular"
+      width={width}
+      height={height}
+      sx={{ bgcolor: grey[300], borderRadius: '2px' }}
+    />
+  );
+}
+
+/** Bars shaped like the order view, while it loads. */
+export function OrderDetailsLoading() {
+  return (
+    <Box
+      data-testid="order-details-loading"
+      aria-busy="true"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <Bar width={40} height={14} />
+      <Box sx={{ height: 12 }} />
+      <Bar width={160} height={48} />
+      <Box sx={{ height: 24 }} />
+      <Bar width="calc(100% - 16px)" height={150} />
+      <Box sx={{ height: 32 }} />
+      <Bar width={80} height={12} />
+      <Box sx={{ height: 4 }} />
+      <Bar width={130} height={12} />
+      <Box sx={{ height: 16 }} />
+    </Box>
+  );
+}
+
+function ItemBlock({ item }: { readonly item: OrderItem }) {
+  const answers = item.metadata?.inputValue ?? [];
+  const note = item.note ?? '';
+  return (
+    <Box data-testid="order-item" sx={{ py: '8px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px' }}>
+        <Box sx={{ width: 32, height: 32, flex: 'none' }}>
+          <NetworkImage
+            src={getFileUrl(item.variantImage?.url)}
+            alt=""
+            width={32}
+            height={32}
+            borderRadius="50%"
+            fallback={<ErrorIcon aria-hidden style={{ fontSize: 20, color: grey[600] }} />}
+          />
+        </Box>
+        <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>
+          {item.productName ?? ''}
+        </Typography>
+      </Box>
+      {answers.map((answer, index) => (
+        <Box key={index} data-testid="order-answer" sx={{ pl: '16px', pt: '8px' }}>
+          <Typography sx={{ fontSize: 12, color: grey[700] }}>{answerLabel(answer.id)}</Typography>
+          <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>
+            {answer.value ?? ''}
+          </Typography>
+        </Box>
+      ))}
+      {note !== '' && (
+        <Box data-testid="order-note" sx={{ pl: '16px', pt: '8px' }}>
+          <BixMarkdown data={note} selectable />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function OrderView({ order }: { readonly order: Order }) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const discount = order.discount ?? 0;
+  const created = createdDateText(order.createdAt);
+  const small = theme.typography.body2;
+  const items = order.item ?? [];
+  return (
+    <Box data-testid="order-view">
+      <Box sx={{ textAlign: 'center', pb: '16px' }}>
+        <Typography
+          data-testid="order-total"
+          sx={{ fontSize: 34, color: theme.palette.primary.main, fontWeight: 500 }}
+        >
+          {Shared.money.format((order.total ?? 0) / 100)}
+        </Typography>
+        <Typography data-testid="order-discount" sx={{ minHeight: '1.5em' }}>
+          {discount > 0 ? t('card.discount') + Shared.money.format(discount / 100) : ''}
+        </Typography>
+      </Box>
+      <Divider />
+      {items.length > 0 && (
+        <Box sx={{ py: '8px' }}>
+          {items.map((item, index) => (
+            <ItemBlock key={index} item={item} />
+          ))}
+        </Box>
+      )}
+      <Divider />
+      <Box sx={{ pt: '16px', textAlign: 'center' }}>
+        <Typography data-testid="order-id" sx={{ ...small }}>
+          {t('card.orderId') + ': ' + String(order.id ?? '') + ' ('}
+          <OrderStateSwitcher
+            state={order.state}
+            style={{ fontSize: small.fontSize, lineHeight: small.lineHeight }}
+          />
+          {')'}
+        </Typography>
+        {created !== undefined && (
+          <Typography data-testid="order-created" sx={{ ...small, color: grey[700] }}>
+            {t('card.createdAt') + created}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function OrderDetailsContent() {
+  const theme = useTheme();
+  const state = useBlocState(useBloc(GetOrderBloc));
+  if (state instanceof GetOrderFailure) {
+    return (
+      <GenericState
+        icon={ErrorIcon}
+        color={theme.palette.error.main}
+        message={failureMessage(state.error)}
+      />
+    );
+  }
+  if (state instanceof GetOrderSuccess) return <OrderView order={state.order} />;
+  return <OrderDetailsLoading />;
+}
+
+export interface OrderDetailsPageProps {
+  /** The order id text of the route. */
+  readonly orderId: string;
+}
+
+export function OrderDetailsPage({ orderId }: OrderDetailsPageProps) {
+  const { t } = useTranslation();
+  const bloc = useBloc(GetOrderBloc);
+  const controller = useScrollController<HTMLElement>();
+  useOnStart(() => bloc.add(new GetOrder(orderId)));
+  // Queues the load and completes at once; the placeholder shows until the answer.
+  const refresh = useCallback(async () => bloc.add(new GetOrder(orderId)), [bloc, orderId]);
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <SimpleAppBar controller={controller} title={t('card.orderDetails')} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={refresh} scrollRef={controller} sx={{ p: '16px' }}>
+          <OrderDetailsContent />
+        </PullToRefresh>
+      </Box>
+    </Box>
+  );
+}

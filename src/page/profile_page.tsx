@@ -1,0 +1,157 @@
+// The signed-in user's profile: the avatar and name, the rows that open the name and phone
+// pages, and sign-out after a confirmation.
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import FaceIcon from '@mui/icons-material/Face';
+import LockOpenIcon from '@mui/icons-material/LockOpen';
+import PhoneIcon from '@mui/icons-material/Phone';
+import { useTranslation } from 'react-i18next';
+import { AuthBloc } from '../bloc/auth/auth_bloc';
+import { SignOut } from '../bloc/auth/auth_event';
+import { useBloc, useBlocState } from '../bloc/bloc_react';
+import { GetUserBloc } from '../bloc/get_user/get_user_bloc';
+import { GetUserSuccess } from '../bloc/get_user/get_user_state';
+import { UpdateProfileImageBloc } from '../bloc/update_profile_image/update_profile_image_bloc';
+import { UpdateProfileImageFailure } from '../bloc/update_profile_image/update_profile_image_state';
+import { encodePathSegment } from '../core/router';
+import { Shared } from '../core/shared';
+import type { User } from '../model/user';
+import { avatarUrl } from '../widget/avatar';
+import { errorTextColor } from '../widget/error_text';
+import { failureMessage } from '../widget/failure_message';
+import { ProfileImageHeader } from '../widget/profile_image_header';
+import { useScrollController } from '../widget/scroll_controller';
+import { SimpleAppBar } from '../widget/simple_app_bar';
+import { SimpleListTile } from '../widget/simple_list_tile';
+
+/** What the profile shows of a user; every value '' when no user is loaded. */
+export interface ProfileValues {
+  readonly name: string;
+  readonly code: string;
+  readonly number: string;
+  readonly avatar: string;
+}
+
+export function profileValues(user: User | undefined): ProfileValues {
+  return {
+    name: user?.name ?? '',
+    code: user?.phoneCode === undefined ? '' : String(user.phoneCode),
+    number: user?.phoneNumber ?? '',
+    avatar: avatarUrl(user),
+  };
+}
+
+/** The name page's path: the name as one percent-encoded segment, empty allowed. */
+export const updateNamePath = (name: string) => '/update_name/' + encodePathSegment(name);
+
+/** The phone page's path: code and number as one segment each, either may be empty. */
+export const updatePhonePath = (code: string, number: string) =>
+  '/update_phone/' + encodePathSegment(code) + '/' + encodePathSegment(number);
+
+const rowDivider = <Divider sx={{ ml: '56px', mr: '16px' }} />;
+
+function SignOutDialog({
+  open,
+  onClose,
+}: {
+  readonly open: boolean;
+  readonly onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  const authBloc = useBloc(AuthBloc);
+  const signOut = () => {
+    authBloc.add(new SignOut());
+    // The main page alone: the dialog and every page of the signed-in user go with the stack.
+    void Shared.router.pushAndRemoveAll('/main');
+  };
+  return (
+    <Dialog open={open} onClose={onClose} aria-labelledby="sign-out-title">
+      <DialogTitle id="sign-out-title">{t('auth.confirmSignOut')}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{t('auth.confirmSignOutDescription')}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={signOut}>{t('common.text.signOut')}</Button>
+        <Button variant="contained" onClick={onClose}>
+          {t('common.text.later')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function UploadFailureLine() {
+  const state = useBlocState(useBloc(UpdateProfileImageBloc));
+  if (!(state instanceof UpdateProfileImageFailure)) return null;
+  return (
+    <Typography
+      role="alert"
+      variant="body2"
+      sx={{ m: '24px', textAlign: 'center', color: errorTextColor }}
+    >
+      {failureMessage(state.error)}
+    </Typography>
+  );
+}
+
+export function ProfilePage() {
+  const { t } = useTranslation();
+  const controller = useScrollController<HTMLDivElement>();
+  const userState = useBlocState(useBloc(GetUserBloc));
+  const { name, code, number, avatar } = profileValues(
+    userState instanceof GetUserSuccess ? userState.user : undefined,
+  );
+  const [dialogOpen, setDialogOpen] = useState(false);
+  // The back button closes the dialog, not the page under it.
+  const overlay = useRef<string | undefined>(undefined);
+  const openDialog = () => {
+    overlay.current = Shared.router.pushOverlay(() => {
+      overlay.current = undefined;
+      setDialogOpen(false);
+    });
+    setDialogOpen(true);
+  };
+  const closeDialog = () => {
+    if (overlay.current !== undefined) Shared.router.remove(overlay.current);
+    overlay.current = undefined;
+    setDialogOpen(false);
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <SimpleAppBar
+        controller={controller}
+        title={<Box sx={{ color: '#000000' }}>{t('me.profile')}</Box>}
+      />
+      <Box ref={controller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ProfileImageHeader name={name} avatarUrl={avatar} />
+        <Box sx={{ height: 18 }} />
+        <SimpleListTile
+          title="名字"
+          subtitle={name !== '' ? name : t('common.text.notSet')}
+          icon={FaceIcon}
+          onTap={() => void Shared.router.push(updateNamePath(name))}
+        />
+        {rowDivider}
+        <SimpleListTile
+          title={t('me.phoneNumber')}
+          subtitle={code !== '' && number !== '' ? `+${code} ${number}` : t('common.text.notSet')}
+          icon={PhoneIcon}
+          onTap={() => void Shared.router.push(updatePhonePath(code, number))}
+        />
+        {rowDivider}
+        <SimpleListTile title={t('common.text.signOut')} icon={LockOpenIcon} onTap={openDialog} />
+        <UploadFailureLine />
+      </Box>
+      <SignOutDialog open={dialogOpen} onClose={closeDialog} />
+    </Box>
+  );
+}

@@ -1,0 +1,72 @@
+// The coloured, translated label of an order's state, as the order tile and the details page show
+// it.
+import type { CSSProperties } from 'react';
+import Box from '@mui/material/Box';
+import { green, grey } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
+import { useTranslation } from 'react-i18next';
+
+// The standard green, orange and grey in the shades that stay readable as small text on white.
+export const stateColors = {
+  green: green[800],
+  orange: '#B45309',
+  grey: grey[700],
+  black: '#000000',
+} as const;
+
+export interface OrderStateLabel {
+  /** The translation key; absent when the state is shown as it is. */
+  readonly key?: string;
+  /** What to show when there is no key. */
+  readonly text: string;
+  readonly color: string;
+}
+
+const labels: Readonly<Record<string, { key: string; color: string }>> = {
+  Added: { key: 'card.orderStatus.added', color: stateColors.green },
+  AwaitingItem: { key: 'card.orderStatus.awaitingItem', color: stateColors.green },
+  AwaitingAddress: { key: 'card.orderStatus.awaitingAddress', color: stateColors.green },
+  AwaitingPayment: { key: 'card.orderStatus.awaitingPayment', color: stateColors.green },
+  AwaitingReturn: { key: 'card.orderStatus.awaitingReturn', color: stateColors.orange },
+  Confirmed: { key: 'card.orderStatus.confirmed', color: stateColors.green },
+  Delivered: { key: 'card.orderStatus.delivered', color: stateColors.green },
+  Completed: { key: 'card.orderStatus.completed', color: stateColors.green },
+  Cancelled: { key: 'card.orderStatus.cancelled', color: stateColors.grey },
+  Returned: { key: 'card.orderStatus.returned', color: stateColors.black },
+};
+
+/**
+ * The label of a state: exact, case-sensitive match; any other state shows its own text in
+ * green, and an order without a state shows nothing.
+ */
+export function stateSwitcher(state: string | undefined): OrderStateLabel {
+  const known = state !== undefined && Object.hasOwn(labels, state) ? labels[state] : undefined;
+  if (known) return { key: known.key, text: state!, color: known.color };
+  return { text: state ?? '', color: stateColors.green };
+}
+
+export interface OrderStateSwitcherProps {
+  readonly state: string | undefined;
+  /** The text style; the theme's large body style when absent. The colour is the state's. */
+  readonly style?: CSSProperties;
+}
+
+export function OrderStateSwitcher({ state, style }: OrderStateSwitcherProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const label = stateSwitcher(state);
+  const base: CSSProperties = style ?? {
+    fontSize: theme.typography.body1.fontSize,
+    lineHeight: theme.typography.body1.lineHeight,
+  };
+  return (
+    <Box
+      component="span"
+      data-testid="order-state"
+      data-state={state ?? ''}
+      style={{ ...base, color: label.color }}
+    >
+      {label.key ? t(label.key) : label.text}
+    </Box>
+  );
+}

@@ -1,0 +1,112 @@
+// What the name and phone pages share: the bar, the scrolling form body, the failure text under
+// the form, the save button, and the save itself (checks, the signed-in test, the update event,
+// and closing the page once the update has gone through).
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import DoneAllIcon from '@mui/icons-material/DoneAll';
+import { useTranslation } from 'react-i18next';
+import { useBloc, useBlocListener, useBlocState } from '../bloc/bloc_react';
+import { UpdateProfileBloc } from '../bloc/update_profile/update_profile_bloc';
+import { UpdateProfile } from '../bloc/update_profile/update_profile_event';
+import {
+  UpdateProfileFailure,
+  UpdateProfileLoading,
+  UpdateProfileSuccess,
+} from '../bloc/update_profile/update_profile_state';
+import { appVars } from '../core/app_vars';
+import { Shared } from '../core/shared';
+import { errorTextColor } from './error_text';
+import { failureMessage } from './failure_message';
+import { useScrollController } from './scroll_controller';
+import { SimpleAppBar } from './simple_app_bar';
+
+/**
+ * The save of an editing page: `save(valid, data)` sends `data` when the form's checks passed
+ * and someone is signed in; the page closes itself once the bloc reports success.
+ */
+export function useProfileSave(): (valid: boolean, data: Readonly<Record<string, string>>) => void {
+  const bloc = useBloc(UpdateProfileBloc);
+  useBlocListener(bloc, (state) => {
+    // On the next turn, after the work of this state is done.
+    if (state instanceof UpdateProfileSuccess) setTimeout(() => Shared.router.pop(), 0);
+  });
+  return (valid, data) => {
+    if (!valid) return;
+    if (!appVars.currentUserId) return;
+    // Hides the keyboard.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    bloc.add(new UpdateProfile(data));
+  };
+}
+
+export interface ProfileFormPageProps {
+  readonly title: string;
+  /** Whether the failure text takes the error colour. */
+  readonly failureInErrorColor?: boolean;
+  readonly onSave: () => void;
+  readonly children?: ReactNode;
+}
+
+export function ProfileFormPage({
+  title,
+  failureInErrorColor = false,
+  onSave,
+  children,
+}: ProfileFormPageProps) {
+  const { t } = useTranslation();
+  const controller = useScrollController<HTMLDivElement>();
+  const state = useBlocState(useBloc(UpdateProfileBloc));
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <SimpleAppBar controller={controller} title={title} />
+      <Box ref={controller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
+        <form
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            onSave();
+          }}
+        >
+          {children}
+        </form>
+        {state instanceof UpdateProfileFailure && (
+          <Typography
+            role="alert"
+            variant="body2"
+            sx={{ mt: '8px', color: failureInErrorColor ? errorTextColor : undefined }}
+          >
+            {failureMessage(state.error)}
+          </Typography>
+        )}
+      </Box>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={onSave}
+        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+      >
+        <Box sx={{ display: 'flex', mr: '8px' }}>
+          {state instanceof UpdateProfileLoading ? (
+            <CircularProgress size={24} thickness={3.6} color="inherit" aria-hidden />
+          ) : (
+            <DoneAllIcon />
+          )}
+        </Box>
+        {t('common.text.save')}
+      </Fab>
+    </Box>
+  );
+}
+
+/**
+ * A digits-only edit of at most `max` digits: other characters are dropped; an edit past the
+ * limit is refused when the field was already full, else cut at the limit.
+ */
+export function digitsEdit(previous: string, next: string, max: number): string {
+  const digits = next.replace(/[^0-9]/g, '');
+  if (digits.length <= max) return digits;
+  return previous.length >= max ? previous : digits.slice(0, max);
+}

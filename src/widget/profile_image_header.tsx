@@ -1,0 +1,169 @@
+// The profile's header: the avatar, which uploads a new picture from the camera or the gallery
+// when pressed, and the name under it.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import PhotoAlbumIcon from '@mui/icons-material/PhotoAlbum';
+import { useTranslation } from 'react-i18next';
+import { useBloc } from '../bloc/bloc_react';
+import { UpdateProfileImageBloc } from '../bloc/update_profile_image/update_profile_image_bloc';
+import { UploadProfileImage } from '../bloc/update_profile_image/update_profile_image_event';
+import { appVars } from '../core/app_vars';
+import { platform } from '../platform/platform';
+import type { ImageSource } from '../platform/image_picker';
+import { Avatar } from './avatar';
+import { openSheet, type SheetHandle } from './sheet_host';
+
+// The picture types the upload takes, by file extension (lower case, dot included).
+const typesByExtension: Readonly<Record<string, string>> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.jfif': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.heic': 'image/heic',
+  '.heif': 'image/heif',
+  '.bmp': 'image/bmp',
+};
+
+/** The file's extension from its last "." on, blanks around it removed; '' when it has none. */
+export function fileExtension(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  return dot < 0 ? '' : fileName.slice(dot).trim();
+}
+
+/**
+ * The name and content type the avatar is sent with: "avatar" and the file's extension, and the
+ * picture's real type for that extension. A file without one (or with one we do not know) is
+ * sent with the type the picker reports.
+ */
+export function avatarFileType(file: Pick<File, 'name' | 'type'>): { name: string; type: string } {
+  const extension = fileExtension(file.name);
+  const known = typesByExtension[extension.toLowerCase()];
+  if (known) return { name: 'avatar' + extension, type: known };
+  const reported = file.type.startsWith('image/') ? file.type : '';
+  if (extension !== '' && extension !== '.') {
+    return { name: 'avatar' + extension, type: reported || 'image/' + extension.slice(1) };
+  }
+  const fromType = Object.entries(typesByExtension).find(([, type]) => type === reported)?.[0];
+  return { name: 'avatar' + (fromType ?? ''), type: reported || 'application/octet-stream' };
+}
+
+/** The multipart avatar upload: entries in the order the server's upload resource reads them. */
+export function avatarUploadForm(file: File, userId: string): FormData {
+  const { name, type } = avatarFileType(file);
+  const form = new FormData();
+  form.append('files', new File([file], name, { type }), name);
+  form.append('path', '');
+  form.append('refId', userId);
+  form.append('ref', 'user');
+  form.append('source', 'users-permissions');
+  form.append('field', 'avatar');
+  return form;
+}
+
+export interface UploadPhotoProps {
+  readonly onTakePhoto: () => void;
+  readonly onChooseFromGallery: () => void;
+}
+
+/** The source sheet: a heading and the camera and gallery rows. */
+export function UploadPhoto({ onTakePhoto, onChooseFromGallery }: UploadPhotoProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const color = theme.palette.secondary.main;
+  const glyph = { fontSize: 24, width: 24, height: 24, color };
+  return (
+    <Box data-testid="upload-photo" sx={{ p: '8px', backgroundColor: '#FFFFFF' }}>
+      <List disablePadding dense>
+        <Box sx={{ px: '16px', py: '8px' }}>
+          <Typography sx={{ fontSize: 15, fontWeight: 500, color }}>
+            {t('me.choosePhoto')}
+          </Typography>
+        </Box>
+        <ListItemButton onClick={onTakePhoto}>
+          <ListItemIcon>
+            <CameraAltIcon style={glyph} />
+          </ListItemIcon>
+          <ListItemText primary={t('me.takePhoto')} />
+        </ListItemButton>
+        <ListItemButton onClick={onChooseFromGallery}>
+          <ListItemIcon>
+            <PhotoAlbumIcon style={glyph} />
+          </ListItemIcon>
+          <ListItemText primary={t('me.chooseFromGallery')} />
+        </ListItemButton>
+      </List>
+    </Box>
+  );
+}
+
+export interface ProfileImageHeaderProps {
+  readonly name: string;
+  /** The picture rule's choice: the uploaded avatar, the provider's picture, or ''. */
+  readonly avatarUrl: string;
+}
+
+export function ProfileImageHeader({ name, avatarUrl }: ProfileImageHeaderProps) {
+  const { t } = useTranslation();
+  const updateProfileImageBloc = useBloc(UpdateProfileImageBloc);
+
+  const pickImage = async (source: ImageSource, sheet: SheetHandle) => {
+    let file: File | null;
+    try {
+      file = await platform.imagePicker.pickImage(source);
+    } catch (error) {
+      // Permission refused, no camera: the sheet stays for another try.
+      console.debug('image picker:', error instanceof Error ? error.message : String(error));
+      return;
+    }
+    if (!file) return;
+    sheet.close();
+    updateProfileImageBloc.add(
+      new UploadProfileImage(avatarUploadForm(file, appVars.currentUserId ?? '')),
+    );
+  };
+
+  const onTapProfileImage = () => {
+    const sheet: SheetHandle = openSheet(() => (
+      <UploadPhoto
+        onTakePhoto={() => void pickImage('camera', sheet)}
+        onChooseFromGallery={() => void pickImage('gallery', sheet)}
+      />
+    ));
+  };
+
+  return (
+    <Box
+      sx={{
+        pt: '16px',
+        pb: '28px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <ButtonBase
+        aria-label={t('me.choosePhoto')}
+        onClick={onTapProfileImage}
+        sx={{ width: 100, height: 100, borderRadius: '50%' }}
+      >
+        <Avatar url={avatarUrl} size={48} sx={{ width: 100, height: 100 }} />
+      </ButtonBase>
+      <Typography
+        data-testid="profile-name"
+        variant="h6"
+        sx={{ mt: '16px', minHeight: '1.6em', px: '16px', textAlign: 'center' }}
+      >
+        {name}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,116 @@
+// A list of rows of one height that draws only the rows in or near the visible part of its
+// scrolling parent, so thousands of rows cost no more to show or scroll than a screenful.
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { ScrollController } from './scroll_controller';
+
+export interface WindowedListProps<T> {
+  readonly items: readonly T[];
+  /** Every row's height in px. */
+  readonly rowHeight: number;
+  /** The controller of the element that scrolls the list (the list may sit anywhere inside it). */
+  readonly controller: ScrollController<HTMLElement>;
+  readonly renderRow: (item: T, index: number) => ReactNode;
+  readonly rowKey: (item: T, index: number) => string | number;
+  /** Rows drawn beyond each edge of the visible part. */
+  readonly overscan?: number;
+}
+
+/** Rows drawn while the scrolling element has not been measured (no layout yet, or tests). */
+export const unmeasuredRows = 20;
+
+interface Range {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The rows to draw for a visible part [top, top + height) of a list whose rows begin at 0. */
+export function visibleRange(
+  count: number,
+  rowHeight: number,
+  top: number,
+  height: number,
+  overscan: number,
+): Range {
+  if (height <= 0) return { start: 0, end: Math.min(count, unmeasuredRows) };
+  const first = Math.floor(Math.max(0, top) / rowHeight);
+  const last = Math.ceil(Math.max(0, top + height) / rowHeight);
+  return {
+    start: Math.max(0, Math.min(count, first - overscan)),
+    end: Math.max(0, Math.min(count, last + overscan)),
+  };
+}
+
+export function WindowedList<T>({
+  items,
+  rowHeight,
+  controller,
+  renderRow,
+  rowKey,
+  overscan = 6,
+}: WindowedListProps<T>) {
+  const list = useRef<HTMLDivElement | null>(null);
+  const [range, setRange] = useState<Range>(() =>
+    visibleRange(items.length, rowHeight, 0, 0, overscan),
+  );
+
+  const measure = useCallback(() => {
+    const scroller = controller.current;
+    const element = list.current;
+    let next: Range;
+    if (!scroller || !element) {
+      next = visibleRange(items.length, rowHeight, 0, 0, overscan);
+    } else {
+      // Where the visible part of the scroller lies, counted from the list's first row.
+      const top = scroller.getBoundingClientRect().top - element.getBoundingClientRect().top;
+      next = visibleRange(items.length, rowHeight, top, scroller.clientHeight, overscan);
+    }
+    setRange((current) =>
+      current.start === next.start && current.end === next.end ? current : next,
+    );
+  }, [controller, items.length, rowHeight, overscan]);
+
+  useLayoutEffect(() => {
+    measure();
+    controller.addListener(measure);
+    const scroller = controller.current;
+    const resize =
+      typeof ResizeObserver === 'function' && scroller ? new ResizeObserver(measure) : undefined;
+    if (scroller) resize?.observe(scroller);
+    return () => {
+      controller.removeListener(measure);
+      resize?.disconnect();
+    };
+  }, [controller, measure]);
+
+  const rows: ReactNode[] = [];
+  for (let index = range.start; index < Math.min(range.end, items.length); index++) {
+    const item = items[index];
+    rows.push(
+      <div
+        key={rowKey(item, index)}
+        role="listitem"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          height: rowHeight,
+          top: index * rowHeight,
+        }}
+      >
+        {renderRow(item, index)}
+      </div>,
+    );
+  }
+  return (
+    <Box
+      ref={list}
+      role="list"
+      data-testid="windowed-list"
+      sx={{ position: 'relative', flex: 'none' }}
+      style={{ height: items.length * rowHeight }}
+    >
+      {rows}
+    </Box>
+  );
+}
