@@ -4,6 +4,8 @@
 // page offers no tap for the next route yet (a page still being built), the route is pushed by code
 // and the output says so. It prints every change and the slowest three beside the target; it never
 // fails.
+// BENCH_RUNS=n sets the number of walks, BENCH_DEBUG=1 prints each step, BENCH_REDUCED=1 runs with
+// reduced motion (no view transitions), to see what the transitions cost.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,7 +17,7 @@ import { buildWith, cpuSlowdown, median, phonePage, root, serve } from './bench_
 
 /** Main-thread time a route change may take, tap to new page drawn. */
 const targetMs = 100;
-const runs = 3;
+const runs = Number(process.env.BENCH_RUNS ?? 3);
 /** How long a page may take to offer the tap of the next step before the route is pushed by code. */
 const tapWaitMs = 6_000;
 const drawnTimeoutMs = 20_000;
@@ -240,7 +242,7 @@ interface Reached {
   readonly change: Change;
   readonly id: string;
   /** How the change was started: a tap, or a push by code because no tap was there. */
-  readonly how: 'tap' | 'code';
+  readonly how: 'tap' | 'code' | 'tap led nowhere';
   readonly drawn: boolean;
   readonly empty: boolean;
   readonly lateContent: boolean;
@@ -252,6 +254,11 @@ async function walk(page: Page, all: readonly Change[], walkId: string): Promise
     let id = `${walkId}-${index}`;
     if (change.fromStore) {
       await page.evaluate(() => window.__benchShared?.router.popUntil('/main'));
+      // A dialog of a page still being built (a failure shown for a draft it never made) is closed.
+      for (let tries = 0; tries < 3 && (await page.getByRole('dialog').count()) > 0; tries++) {
+        await page.keyboard.press('Escape');
+        await page.waitForTimeout(300);
+      }
       await topPage(page).and(page.locator('[data-route="/main"]')).waitFor();
     }
     await settle(page);
@@ -262,18 +269,25 @@ async function walk(page: Page, all: readonly Change[], walkId: string): Promise
     const drawsSomething = await top.evaluate((el) => el.childElementCount > 0);
     const tappable =
       drawsSomething && (await appears(target, tapWaitMs)) && (await becomesEnabled(target));
+    if (process.env.BENCH_DEBUG)
+      console.log(`  (${change.name}: draws ${drawsSomething}, tappable ${tappable})`);
     await settle(page);
     await page.evaluate(([i, p]) => window.__routeBench.arm(i, p), [id, change.prefix] as const);
-    let how: 'tap' | 'code' = 'code';
-    if (tappable) {
-      await target.tap({ timeout: 2_000 }).then(
-        () => (how = 'tap'),
-        () => undefined,
-      );
-    }
-    if (how === 'code' || !(await drawnWithin(page, id, 3_000))) {
+    const tapped =
+      tappable &&
+      (await target.tap({ timeout: 2_000 }).then(
+        () => true,
+        (error: unknown) => {
+          if (process.env.BENCH_DEBUG) {
+            console.log(`  (${change.name}: tap failed: ${String(error).split('\n')[0]})`);
+          }
+          return false;
+        },
+      ));
+    let how: Reached['how'] = tapped ? 'tap' : 'code';
+    if (!tapped || !(await drawnWithin(page, id, 3_000))) {
       // No tap, or one that led nowhere (a page still being built): the push is measured instead.
-      how = 'code';
+      how = tapped ? 'tap led nowhere' : 'code';
       id += '-code';
       await page.evaluate(
         ([i, p, path]) => {
@@ -285,6 +299,12 @@ async function walk(page: Page, all: readonly Change[], walkId: string): Promise
       );
     }
     const drawn = await drawnWithin(page, id, drawnTimeoutMs);
+    if (process.env.BENCH_DEBUG) {
+      const dialogs = await page.getByRole('dialog').allInnerTexts();
+      console.log(
+        `  (${change.name}: ${how}, drawn ${drawn}, top ${await topPage(page).getAttribute('data-route')}, dialogs: ${dialogs.join(' / ').replace(/\n/g, ' ')})`,
+      );
+    }
     await settle(page);
     const result = await page.evaluate((i) => window.__routeBench.results[i], id);
     reached.push({
@@ -403,6 +423,7 @@ async function measureRun(
   const { context, page } = await phonePage(browser);
   try {
     await page.addInitScript({ content: probeScript });
+    if (process.env.BENCH_REDUCED) await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.goto(url);
     await page.getByTestId('tag-card').first().waitFor({ timeout: 60_000 });
     await signIn(page);
@@ -425,6 +446,7 @@ async function measureRun(
         into.set(r.change.name, entry);
         const timing = timings.get(r.id);
         if (r.how === 'code') entry.notes.add('pushed by code: no tap for it yet');
+        if (r.how === 'tap led nowhere') entry.notes.add('pushed by code: its tap led nowhere');
         if (!r.drawn || !timing) {
           entry.notes.add('not drawn');
           continue;

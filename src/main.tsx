@@ -23,6 +23,7 @@ export async function main(): Promise<void> {
     root,
     createPlatform: () => createBrowserPlatform({ ...settings, secureStore: head.secureStore }),
     reload,
+    prefetchRoutes: true,
   });
 }
 

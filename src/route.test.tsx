@@ -1,12 +1,14 @@
 import { render } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { RouteRenderer } from './app';
+import { BlocScopeProvider } from './bloc/bloc_react';
+import { RouteScope } from './widget/route_scope';
 import { GetOrdersBloc } from './bloc/get_orders/get_orders_bloc';
 import { GetProductBloc } from './bloc/get_product/get_product_bloc';
 import { GetVersionBloc } from './bloc/get_version/get_version_bloc';
 import { openFreshBox } from './testing/fresh_box';
 import { HistoryNavigator } from './core/navigator';
-import { Routes } from './route';
+import { loadRoutePages, Routes } from './route';
 
 let navigator: HistoryNavigator;
 let renderer: RouteRenderer;
@@ -63,6 +65,19 @@ describe('route table', () => {
     expect([a.productId, b.productId]).toEqual(['11', '12']);
     navigator.pop();
     expect(b.isClosed).toBe(false); // the product bloc keeps working when asked to close
+  });
+
+  it('draws a page whose code was fetched ahead at once, never a frame of an empty page', async () => {
+    await loadRoutePages();
+    const { build, scope } = open('/tag_list/4/Game%20Cards');
+    const { container } = render(
+      <BlocScopeProvider scope={scope}>
+        <RouteScope canPop pop={() => undefined}>
+          {build.page}
+        </RouteScope>
+      </BlocScopeProvider>,
+    );
+    expect(container).not.toBeEmptyDOMElement();
   });
 
   it('closes the version bloc with the main route that provided it', () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { RouteBuild, RouteHandler } from './app';
 import { AuthBloc } from './bloc/auth/auth_bloc';
 import { AppStarted } from './bloc/auth/auth_event';
@@ -28,6 +28,7 @@ import { UpdateProfileImageBloc } from './bloc/update_profile_image/update_profi
 import { WoolenBloc } from './bloc/woolen/woolen_bloc';
 import { RouteTable } from './core/router';
 import { MainPage } from './page/main_page';
+import { loadOnFirstUse, prefetchWhenIdle, type FirstUse } from './widget/first_use';
 import { AuthService } from './service/auth_service';
 import { ContentService } from './service/content_service';
 import { FarmService } from './service/farm_service';
@@ -95,15 +96,52 @@ function EmptyPage(): ReactNode {
   return null;
 }
 
+/** The code of every routed page, fetched when the app is idle after its first screen. */
+const pageCode: FirstUse<unknown>[] = [];
+
 /** A page whose code loads with its route, so the first screen carries only what it draws. */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
+  const code = loadOnFirstUse(load);
+  pageCode.push(code);
+  const Page = lazy(async () => ({ default: await code.load() }));
   return function LazyPage(props: P) {
+    // Code fetched ahead draws the page in the same frame; it never waits a frame for a lazy
+    // component. Chosen once, so the page is never mounted twice.
+    const [Loaded] = useState(() => code.current);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
         <Page {...props} />
       </Suspense>
     );
+  };
+}
+
+/** Fetches the code of every routed page now. */
+export function loadRoutePages(): Promise<unknown> {
+  return Promise.all(pageCode.map((code) => code.load()));
+}
+
+/** How long after start-up the route code is fetched at the latest, tags or not. */
+export const routePrefetchDelayMs = 3000;
+
+/**
+ * Fetches the code of every route when the app is first idle after the store has its tags (or
+ * could not get them), so that a route change never waits for the network; gives the cancel.
+ */
+export function prefetchRoutesWhenIdle(): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const start = () => {
+    clearTimeout(timer);
+    unsubscribe();
+    cancelIdle ??= prefetchWhenIdle(...pageCode);
+  };
+  const timer = setTimeout(start, routePrefetchDelayMs);
+  const unsubscribe = getTagsBloc().subscribe(start);
+  return () => {
+    clearTimeout(timer);
+    unsubscribe();
+    cancelIdle?.();
   };
 }
 
@@ -127,10 +165,14 @@ const pages = {
     async () => (await import('./page/order_payment_method_page')).OrderPaymentMethodPage,
   ),
   product: lazyPage<{ tagId: string; tagName: string; productId: string }>(async () => EmptyPage),
-  profile: lazyPage(async () => EmptyPage),
+  profile: lazyPage(async () => (await import('./page/profile_page')).ProfilePage),
   tagList: lazyPage(async () => (await import('./page/tag_list_page')).TagListPage),
-  updateName: lazyPage<{ name: string }>(async () => EmptyPage),
-  updatePhone: lazyPage<{ phoneCode: string; phoneNumber: string }>(async () => EmptyPage),
+  updateName: lazyPage<{ name: string }>(
+    async () => (await import('./page/update_name_page')).UpdateNamePage,
+  ),
+  updatePhone: lazyPage<{ phoneCode: string; phoneNumber: string }>(
+    async () => (await import('./page/update_phone_page')).UpdatePhonePage,
+  ),
   content: lazyPage(async () => (await import('./page/content_page')).ContentPage),
   farm: lazyPage(async () => (await import('./page/farm_page')).FarmPage),
 };

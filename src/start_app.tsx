@@ -7,7 +7,7 @@ import { Shared } from './core/shared';
 import { Init } from './init';
 import type { PushMessage } from './platform/messaging';
 import { installPlatform, platform, type Platform } from './platform/platform';
-import { Routes } from './route';
+import { prefetchRoutesWhenIdle, Routes } from './route';
 import { showStartFailure } from './start_failure';
 import { InfoDialogHost } from './widget/info_dialog_host';
 import { SnackbarHost } from './widget/snackbar_host';
@@ -25,13 +25,20 @@ export interface StartOptions {
   readonly createPlatform: () => Platform;
   /** What the failure screen's button does: loads the page again. */
   readonly reload: () => void;
+  /** Fetches every route's code once the app is idle after its first screen (the app does). */
+  readonly prefetchRoutes?: boolean;
 }
 
 /**
  * Runs the start-up steps in order and draws the app. A step that fails, or a failure that
  * unmounts the whole app later, leaves the failure screen with a reload button, never a blank page.
  */
-export async function startApp({ root, createPlatform, reload }: StartOptions): Promise<void> {
+export async function startApp({
+  root,
+  createPlatform,
+  reload,
+  prefetchRoutes = false,
+}: StartOptions): Promise<void> {
   try {
     installPlatform(createPlatform());
     const init = new Init();
@@ -69,6 +76,7 @@ export async function startApp({ root, createPlatform, reload }: StartOptions): 
         />
       </StrictMode>,
     );
+    if (prefetchRoutes) prefetchRoutesWhenIdle();
   } catch (error) {
     showStartFailure(root, error, reload);
   }

@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import { useTranslation } from 'react-i18next';
 import { t as translate } from '../core/i18n';
 import { decodePathSegment } from '../core/router';
-import { ProfileFormPage, useProfileSave } from '../widget/profile_form';
+import { fieldErrorSx, ProfileFormPage, useProfileSave } from '../widget/profile_form';
 
 /** The name check: any text but the empty one, blanks included. */
 export function validateName(text: string): string | undefined {
@@ -33,6 +33,7 @@ export function UpdateNamePage({ name }: UpdateNamePageProps) {
     <ProfileFormPage title={t('me.updateName')} onSave={updateProfile}>
       <TextField
         fullWidth
+        sx={fieldErrorSx}
         autoFocus
         label={t('me.name')}
         value={text}

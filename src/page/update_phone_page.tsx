@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import { useTranslation } from 'react-i18next';
 import { decodePathSegment } from '../core/router';
 import { validatePhoneCode, validatePhoneNumber } from '../service/validators';
-import { digitsEdit, ProfileFormPage, useProfileSave } from '../widget/profile_form';
+import { digitsEdit, fieldErrorSx, ProfileFormPage, useProfileSave } from '../widget/profile_form';
 
 export const phoneCodeMaxLength = 4;
 export const phoneNumberMaxLength = 16;
@@ -42,7 +42,7 @@ export function UpdatePhonePage({ phoneCode, phoneNumber }: UpdatePhonePageProps
     <ProfileFormPage title={t('me.updatePhone')} failureInErrorColor onSave={updateProfile}>
       <Box sx={{ display: 'flex', gap: '20px', alignItems: 'flex-start' }}>
         <TextField
-          sx={{ flex: 1 }}
+          sx={{ flex: 1, ...fieldErrorSx }}
           autoFocus={!focusNumber}
           label={t('me.phoneCode')}
           value={code}
@@ -63,7 +63,7 @@ export function UpdatePhonePage({ phoneCode, phoneNumber }: UpdatePhonePageProps
           }}
         />
         <TextField
-          sx={{ flex: 2 }}
+          sx={{ flex: 2, ...fieldErrorSx }}
           autoFocus={focusNumber}
           inputRef={numberField}
           label={t('me.phoneNumber')}

@@ -101,6 +101,11 @@ export function ProfileFormPage({
   );
 }
 
+/** A field's failing label and message in the readable error tone. */
+export const fieldErrorSx = {
+  '& .MuiFormLabel-root.Mui-error, & .MuiFormHelperText-root.Mui-error': { color: errorTextColor },
+} as const;
+
 /**
  * A digits-only edit of at most `max` digits: other characters are dropped; an edit past the
  * limit is refused when the field was already full, else cut at the limit.
