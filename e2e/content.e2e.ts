@@ -1,5 +1,6 @@
 import { expectNoSeriousViolations } from './accessibility';
 import { fakeServerUrl } from './control';
+import { storedKeys } from './storage';
 import { expect, openStore, outsideCalls, test } from './fixtures';
 
 const aboutQuery = '/api/contents?key=about&_limit=1&_sort=created_at%3ADESC';
@@ -82,6 +83,7 @@ test('a content page read before shows its stored copy after a reload, offline',
   await openStore(page);
   await openAbout(page);
   await expect(page.getByRole('heading', { name: '关于我们', level: 1 })).toBeVisible();
+  await expect.poll(() => storedKeys(page)).toContain('GetContentBlocabout');
 
   // No answer reaches the app, and the content request takes its time failing.
   await control.fault({ kind: 'delay', path: '/api/contents*', ms: 1500 });

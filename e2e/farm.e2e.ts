@@ -90,9 +90,10 @@ test('collecting wool: the 2 s reveal with a vibration, then a refusal the same 
   await woolButton(page).click();
   await page.clock.install();
   const collect = sheet(page).getByRole('button', { name: '收羊毛' });
-  const [users, tops] = [
+  const [users, tops, farms] = [
     await requestsTo(control, 'GET', '/api/users/me'),
     await requestsTo(control, 'GET', '/api/farms/tops'),
+    await requestsTo(control, 'GET', '/api/farms'),
   ];
   await collect.click();
 
@@ -108,6 +109,8 @@ test('collecting wool: the 2 s reveal with a vibration, then a refusal the same 
   // The coins and the ranking were asked for again; the header shows the new balance.
   expect(await requestsTo(control, 'GET', '/api/users/me')).toBe(users + 1);
   expect(await requestsTo(control, 'GET', '/api/farms/tops')).toBe(tops + 1);
+  // Only those two: the farm and the thefts are not asked for again after a collection.
+  expect(await requestsTo(control, 'GET', '/api/farms')).toBe(farms);
   await expect(page.getByTestId('farm-coins')).toContainText('1050');
 
   await dialog.getByRole('button', { name: '领取 50 金币' }).click();
@@ -119,6 +122,24 @@ test('collecting wool: the 2 s reveal with a vibration, then a refusal the same 
   await expect(sheet(page).getByText('羊毛还没长好，过几天再来吧')).toBeVisible();
   await expectNoSeriousViolations(page);
   await expect(page.getByRole('dialog', { name: '收羊毛' })).toHaveCount(0);
+});
+
+test('closing the sheet while the wool is collected still opens the wool dialog', async ({
+  page,
+  control,
+}) => {
+  await openFarm(page);
+  await woolButton(page).click();
+  await control.fault({ kind: 'delay', path: '/api/farms/woolen', ms: 800 });
+  await sheet(page).getByRole('button', { name: '收羊毛' }).click();
+  await expect(sheet(page).getByRole('button', { name: '收羊毛' })).toBeDisabled();
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toBeHidden();
+  const dialog = page.getByRole('dialog', { name: '收羊毛' });
+  await expect(dialog.getByTestId('wool-reveal')).toHaveText('💰 50');
+  await dialog.getByRole('button', { name: '领取 50 金币' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('farm-coins')).toContainText('1050');
 });
 
 test('the flying saucer: a catch, a runaway, no replay after closing, then none left', async ({

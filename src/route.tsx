@@ -164,7 +164,7 @@ const pages = {
   orderPaymentMethod: lazyPage(
     async () => (await import('./page/order_payment_method_page')).OrderPaymentMethodPage,
   ),
-  product: lazyPage<{ tagId: string; tagName: string; productId: string }>(async () => EmptyPage),
+  product: lazyPage(async () => (await import('./page/product_page')).ProductPage),
   profile: lazyPage(async () => (await import('./page/profile_page')).ProfilePage),
   tagList: lazyPage(async () => (await import('./page/tag_list_page')).TagListPage),
   updateName: lazyPage<{ name: string }>(

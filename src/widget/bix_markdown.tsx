@@ -2,7 +2,7 @@
 // style. Raw HTML is shown as text, never rendered. A link without a scheme is a route inside the
 // app; one with a scheme leaves the app only through the link opener's allowlist. Pictures come
 // from the file host, drawn at a third of their pixel size.
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import Box from '@mui/material/Box';
@@ -150,7 +150,11 @@ const components: Components = {
 
 const remarkPlugins = [remarkGfm, keepRawLinks];
 
-export function BixMarkdown({ data, selectable = false }: BixMarkdownProps) {
+// Parsing is the costly part: a page that redraws for other reasons keeps the drawn text.
+export const BixMarkdown = memo(function BixMarkdown({
+  data,
+  selectable = false,
+}: BixMarkdownProps) {
   return (
     <Box
       data-testid="bix-markdown"
@@ -195,4 +199,4 @@ export function BixMarkdown({ data, selectable = false }: BixMarkdownProps) {
       </Markdown>
     </Box>
   );
-}
+});

@@ -1,0 +1,350 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AuthBloc } from '../bloc/auth/auth_bloc';
+import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '../bloc/auth/auth_state';
+import { Bloc } from '../bloc/bloc';
+import { BlocScope, BlocScopeProvider, provideValue } from '../bloc/bloc_react';
+import { GetProductBloc } from '../bloc/get_product/get_product_bloc';
+import { GetProductSuccess } from '../bloc/get_product/get_product_state';
+import { GetRatesBloc } from '../bloc/get_rates/get_rates_bloc';
+import {
+  GetRatesFailure,
+  GetRatesInitialized,
+  GetRatesSuccess,
+  type GetRatesState,
+} from '../bloc/get_rates/get_rates_state';
+import { GetRates } from '../bloc/get_rates/get_rates_event';
+import { GetUserBloc } from '../bloc/get_user/get_user_bloc';
+import { GetUser } from '../bloc/get_user/get_user_event';
+import { SigninBloc } from '../bloc/signin/signin_bloc';
+import { appVars } from '../core/app_vars';
+import { initI18n } from '../core/i18n';
+import { HistoryNavigator } from '../core/navigator';
+import { Shared } from '../core/shared';
+import { Product } from '../model/product';
+import { ProductVariant } from '../model/product_variant';
+import { Rates } from '../model/rates';
+import { createFakePlatform, resetPlatform, setPlatform } from '../platform/platform';
+import { AuthService } from '../service/auth_service';
+import { MainService } from '../service/main_service';
+import { UserService } from '../service/user_service';
+import { openFreshBox } from '../testing/fresh_box';
+import { signedInFakeServer } from '../testing/test_fake_server';
+import {
+  buyVariant,
+  estimateLine,
+  phoneDetourPath,
+  priceLine,
+  ProductPage,
+  sortedVariants,
+  toggledVariant,
+  variantPicture,
+  variantToBuy,
+} from './product_page';
+
+const product = (json: unknown) => Product.fromJson(JSON.stringify(json))!;
+const variant = (json: unknown) => product({ variants: [json] }).variants![0];
+
+/** A bloc whose states the test sets by adding them. */
+class StateBloc<S> extends Bloc<S, S> {
+  protected async *mapEventToState(state: S): AsyncGenerator<S> {
+    yield state;
+  }
+
+  async set(state: S): Promise<void> {
+    await act(async () => {
+      this.add(state);
+      await this.idle();
+    });
+  }
+}
+
+beforeAll(async () => {
+  await initI18n();
+});
+
+describe('priceLine', () => {
+  const one = (displayPrice: number | undefined, price: number | undefined) =>
+    product({ currency: 'MYR', displayPrice, variants: [{ id: 1, price }] });
+  const several = product({
+    currency: 'MYR',
+    displayPrice: 1000,
+    variants: [
+      { id: 1, price: 3000 },
+      { id: 2, price: 1000 },
+    ],
+  });
+  const noPrice = variant({ id: 9 });
+
+  it.each<[string, Product, ProductVariant | undefined, number | undefined, object]>([
+    [
+      'one variant cheaper than shown: struck display price',
+      one(1200, 1000),
+      undefined,
+      undefined,
+      { struck: 'RM12.00', price: 'RM10.00' },
+    ],
+    [
+      'one variant at the display price',
+      one(1000, 1000),
+      undefined,
+      undefined,
+      { price: 'RM10.00' },
+    ],
+    [
+      'one variant without a price: struck alone',
+      one(1200, undefined),
+      undefined,
+      undefined,
+      { struck: 'RM12.00' },
+    ],
+    ['no display price', one(undefined, 1000), undefined, undefined, {}],
+    ['a display price of 0', one(0, 1000), undefined, undefined, {}],
+    ['several, none selected', several, undefined, undefined, { price: 'RM10.00' }],
+    ['several, one selected', several, several.variants![0], undefined, { price: 'RM30.00' }],
+    ['selected without a price, an amount typed', several, noPrice, 25.5, { price: 'RM25.50' }],
+    ['selected without a price, no amount', several, noPrice, undefined, {}],
+    ['selected without a price, amount 0', several, noPrice, 0, {}],
+  ])('%s', (_name, shown, selected, entered, line) => {
+    expect(priceLine(shown, selected, entered)).toEqual(line);
+  });
+
+  it('shows the product in its own currency', () => {
+    const yen = product({ currency: 'JPY', displayPrice: 150000, variants: [] });
+    expect(priceLine(yen, undefined, undefined).price).toMatch(/^(JP)?¥1,500$/);
+  });
+});
+
+describe('variants', () => {
+  it('sorts by price, keeps the order of equal prices, puts unpriced ones last', () => {
+    const list = [
+      variant({ id: 1, price: 5000 }),
+      variant({ id: 2 }),
+      variant({ id: 3, price: 1000 }),
+      variant({ id: 4, price: 5000 }),
+      variant({ id: 5, price: 1000 }),
+    ];
+    expect(sortedVariants(list).map((v) => v.id)).toEqual([3, 5, 1, 4, 2]);
+  });
+
+  it('toggles the selection by value, not by identity', () => {
+    const a = variant({ id: 1, price: 10 });
+    const b = variant({ id: 2, price: 20 });
+    expect(toggledVariant(undefined, a)).toBe(a);
+    expect(toggledVariant(a, b)).toBe(b);
+    expect(toggledVariant(a, variant({ id: 1, price: 10 }))).toBeUndefined();
+  });
+
+  it('picks the chip picture: the variant own one with an address, else the first', () => {
+    const images = product({
+      image: [
+        { id: 1, url: '/a.png' },
+        { id: 2, url: '/b.png' },
+      ],
+    }).image!;
+    const own = variant({ id: 1, image: { id: 5, url: '/v.png' } });
+    expect(variantPicture(images as never, own)?.id).toBe(5);
+    expect(variantPicture(images as never, variant({ id: 2, image: { id: 6, url: '' } }))?.id).toBe(
+      1,
+    );
+    expect(variantPicture([], variant({ id: 3 }))).toBeUndefined();
+  });
+
+  it('buys the only variant, or the selected one among several', () => {
+    const only = product({ variants: [{ id: 1 }] });
+    const two = product({ variants: [{ id: 1 }, { id: 2 }] });
+    expect(variantToBuy(only, undefined)?.id).toBe(1);
+    expect(variantToBuy(two, undefined)).toBeUndefined();
+    expect(variantToBuy(two, two.variants![1])?.id).toBe(2);
+    expect(variantToBuy(product({ variants: [] }), undefined)).toBeUndefined();
+  });
+});
+
+describe('estimateLine', () => {
+  const rates = (json: unknown) => new GetRatesSuccess(Rates.fromJson(JSON.stringify(json))!);
+  const myrCny = (rate: number) => rates({ rates: [{ pair: 'MYR-CNY', rate, fee_percent: 100 }] });
+
+  it.each<[string, GetRatesState, ProductVariant, string | undefined]>([
+    ['a rate with its fee', myrCny(153000000), variant({ price: 1000 }), '≈ ¥15.45'],
+    ['rates not loaded', new GetRatesInitialized(), variant({ price: 1000 }), undefined],
+    ['rates that failed', new GetRatesFailure('x'), variant({ price: 1000 }), undefined],
+    ['a rate of 0', myrCny(0), variant({ price: 1000 }), undefined],
+    [
+      'no rate for the pair',
+      rates({ rates: [{ pair: 'MYR-USD', rate: 21250000 }] }),
+      variant({ price: 1000 }),
+      undefined,
+    ],
+    ['no price', myrCny(153000000), variant({}), undefined],
+    ['a price of 0', myrCny(153000000), variant({ price: 0 }), undefined],
+  ])('%s', (_name, state, shown, line) => {
+    expect(estimateLine(state, shown)).toBe(line);
+  });
+});
+
+describe('ProductPage on the fake server', () => {
+  const fake = signedInFakeServer();
+  let router: HistoryNavigator;
+  let auth: StateBloc<AuthState>;
+  let productBloc: GetProductBloc;
+  let userBloc: GetUserBloc;
+  let ratesBloc: GetRatesBloc;
+
+  beforeEach(async () => {
+    setPlatform(createFakePlatform());
+    await openFreshBox();
+    router = new HistoryNavigator({ initialPath: '/main', onExitRequest: () => {} });
+    Shared.router = router;
+    appVars.currentUserId = '1';
+    appVars.enteredAmount = undefined;
+    auth = new StateBloc<AuthState>(new AuthAuthenticated('t', '1', '1'));
+    userBloc = new GetUserBloc(new UserService(fake.api()));
+    ratesBloc = new GetRatesBloc(new MainService(fake.api()));
+    ratesBloc.add(new GetRates());
+    await ratesBloc.idle();
+  });
+  afterEach(() => {
+    router.dispose();
+    resetPlatform();
+  });
+
+  function mount(productId: string) {
+    productBloc = new GetProductBloc(new MainService(fake.api()), productId);
+    const scope = new BlocScope([
+      provideValue(AuthBloc, auth as unknown as AuthBloc),
+      provideValue(GetUserBloc, userBloc),
+      provideValue(GetProductBloc, productBloc),
+      provideValue(SigninBloc, new SigninBloc(new AuthService(), auth as unknown as AuthBloc)),
+      provideValue(GetRatesBloc, ratesBloc),
+    ]);
+    render(
+      <BlocScopeProvider scope={scope}>
+        <ProductPage tagId="2" tagName="%E8%AF%9D%E8%B4%B9" productId={productId} />
+      </BlocScopeProvider>,
+    );
+  }
+
+  const chips = () => screen.getAllByTestId('variant-chip');
+  const buy = () => screen.getByRole('button', { name: '立即购买' });
+  const current = () => (productBloc.state as GetProductSuccess).currentImage;
+
+  it('orders the chips by price, each with its estimate, and toggles the selection', async () => {
+    mount('1');
+    await waitFor(() => expect(chips()).toHaveLength(3));
+    expect(screen.getByRole('heading', { name: '话费' })).toBeInTheDocument();
+    expect(chips().map((chip) => chip.textContent)).toEqual([
+      'RM10≈ ¥15.45',
+      'RM30≈ ¥46.36',
+      'RM50≈ ¥77.27',
+    ]);
+    expect(screen.getByTestId('product-price')).toHaveTextContent('RM10.00');
+    expect(buy()).toBeDisabled();
+
+    await userEvent.click(chips()[2]);
+    expect(chips()[2]).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('product-price')).toHaveTextContent('RM50.00');
+    expect(buy()).toBeEnabled();
+
+    await userEvent.click(chips()[2]);
+    expect(chips()[2]).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByTestId('product-price')).toHaveTextContent('RM10.00');
+    expect(buy()).toBeDisabled();
+  });
+
+  it('makes the tapped variant picture current, or the first one, on deselection too', async () => {
+    mount('3');
+    await waitFor(() => expect(chips()).toHaveLength(2));
+    const images = (productBloc.state as GetProductSuccess).images;
+    const own = '/uploads/variant-301.svg';
+    // Sorted: 301 (RM20, own picture) before 302 (RM100, a picture without an address).
+    const steps: [number, string | undefined, boolean][] = [
+      [0, own, true],
+      [1, images[0].url, true],
+      [1, images[0].url, false],
+      [0, own, true],
+      [0, own, false],
+    ];
+    for (const [chip, url, pressed] of steps) {
+      await userEvent.click(chips()[chip]);
+      await waitFor(() => expect(current()?.url).toBe(url));
+      expect(chips()[chip]).toHaveAttribute('aria-pressed', String(pressed));
+    }
+  });
+
+  it('shows the skeleton and a disabled buy button for a product without variants', async () => {
+    mount('7');
+    await waitFor(() => expect(productBloc.state).toBeInstanceOf(GetProductSuccess));
+    expect(screen.getByTestId('product-loading')).toBeInTheDocument();
+    expect(buy()).toBeDisabled();
+  });
+
+  it('offers sign-in while signed out and buy once signed in, on the same page', async () => {
+    await auth.set(new AuthUnauthenticated());
+    mount('5');
+    const bar = await screen.findByTestId('product-bottom-bar');
+    expect(within(bar).getByRole('button', { name: '登录后继续' })).toBeInTheDocument();
+    await auth.set(new AuthAuthenticated('t', '1', '1'));
+    await waitFor(() => expect(buy()).toBeEnabled());
+    // One variant priced below the display price: the display price struck beside it.
+    expect(screen.getByTestId('struck-price')).toHaveTextContent('RM50.00');
+    expect(screen.getByTestId('product-price')).toHaveTextContent('RM45.00');
+  });
+
+  it('starts the order of a one-variant product at once', async () => {
+    mount('5');
+    await waitFor(() => expect(buy()).toBeEnabled());
+    await userEvent.click(buy());
+    await waitFor(() => expect(router.top.path).toBe('/order_confirm'));
+    expect(appVars.selectedProduct?.id).toBe(5);
+    expect(appVars.selectedVariant?.id).toBe(501);
+  });
+
+  describe('a bill', () => {
+    const bill = variant({
+      id: 201,
+      sku: 'TNB-BILL',
+      metadata: { minimumAmount: 1000, maximumAmount: 50000 },
+    });
+    const clearPhone = () => fake.api().updateUser({ phoneNumber: '' });
+
+    it('goes on at once for a user with a phone number', async () => {
+      userBloc.add(new GetUser());
+      await userBloc.idle();
+      expect(await buyVariant(bill, userBloc)).toBe(true);
+      expect(router.top.path).toBe('/order_amount_input');
+    });
+
+    it('detours through the phone page and stays when no number came back', async () => {
+      await clearPhone();
+      const bought = buyVariant(bill, userBloc);
+      await waitFor(() => expect(router.top.path).toBe(phoneDetourPath));
+      router.pop();
+      expect(await bought).toBe(false);
+      expect(router.entries.map((entry) => entry.path)).toEqual(['/main']);
+    });
+
+    it('goes on after the phone page once the user has a number', async () => {
+      await clearPhone();
+      const bought = buyVariant(bill, userBloc);
+      await waitFor(() => expect(router.top.path).toBe(phoneDetourPath));
+      await fake.api().updateUser({ phoneNumber: '123456789' });
+      router.pop();
+      expect(await bought).toBe(true);
+      expect(router.top.path).toBe('/order_amount_input');
+    });
+
+    it('waits for a user not loaded yet before it decides', async () => {
+      expect(userBloc.user).toBeUndefined();
+      expect(await buyVariant(bill, userBloc)).toBe(true);
+      expect(router.top.path).toBe('/order_amount_input');
+    });
+
+    it('asks for the phone when the user cannot be loaded', async () => {
+      fake.server.control.fault({ kind: 'status500', path: '/api/users/me' });
+      const bought = buyVariant(bill, userBloc);
+      await waitFor(() => expect(router.top.path).toBe(phoneDetourPath));
+      router.pop();
+      expect(await bought).toBe(false);
+    });
+  });
+});

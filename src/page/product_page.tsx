@@ -1,0 +1,455 @@
+// One product of the shop: its pictures, name and price, a choice among its variants with a
+// home-currency estimate each, its description, and a bottom bar that signs in or starts buying.
+import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
+import ErrorIcon from '@mui/icons-material/Error';
+import { useTranslation } from 'react-i18next';
+import { AuthBloc } from '../bloc/auth/auth_bloc';
+import { AuthAuthenticated, AuthUnauthenticated } from '../bloc/auth/auth_state';
+import { useBloc, useBlocScope, useBlocState } from '../bloc/bloc_react';
+import { GetProductBloc } from '../bloc/get_product/get_product_bloc';
+import { GetProduct, SetCurrentImage } from '../bloc/get_product/get_product_event';
+import { GetProductFailure, GetProductSuccess } from '../bloc/get_product/get_product_state';
+import { GetRatesBloc } from '../bloc/get_rates/get_rates_bloc';
+import { GetRatesSuccess, type GetRatesState } from '../bloc/get_rates/get_rates_state';
+import { GetUserBloc } from '../bloc/get_user/get_user_bloc';
+import { GetUser } from '../bloc/get_user/get_user_event';
+import { GetUserSuccess, type GetUserState } from '../bloc/get_user/get_user_state';
+import { appVars, baseCurrencyCode, homeCurrencyCode } from '../core/app_vars';
+import { simpleCurrencyFormat, type CurrencyFormat } from '../core/money';
+import { decodePathSegment } from '../core/router';
+import { Shared } from '../core/shared';
+import type { Image } from '../model/image';
+import type { Product } from '../model/product';
+import type { ProductVariant } from '../model/product_variant';
+import { exchangeRate } from '../service/exchange_rate';
+import { onTapBuyProduct } from '../service/utils';
+import { authBottomSheet } from '../widget/auth_bottom_sheet';
+import { BixMarkdown } from '../widget/bix_markdown';
+import { failureMessage } from '../widget/failure_message';
+import { GenericState } from '../widget/generic_state';
+import { heroStyle } from '../widget/hero';
+import { ProductImage } from '../widget/product_image';
+import { ProductLoadingPlaceholder } from '../widget/product_loading_placeholder';
+import { useScrollController } from '../widget/scroll_controller';
+import { SimpleAppBar } from '../widget/simple_app_bar';
+
+// ---- rules --------------------------------------------------------------------------------------
+
+/** What the price row shows: a struck display price (or none) and the price. */
+export interface PriceLine {
+  readonly struck?: string;
+  readonly price?: string;
+}
+
+/** A format for the product's own currency; shop money when the product names none. */
+export function productMoney(product: Product): CurrencyFormat {
+  return product.currency ? simpleCurrencyFormat(product.currency) : Shared.money;
+}
+
+const atLeastOne = (amount: number | undefined): amount is number =>
+  amount !== undefined && amount >= 1;
+
+/** The price row for the product, the selected variant and the amount typed in the amount step. */
+export function priceLine(
+  product: Product,
+  selected: ProductVariant | undefined,
+  enteredAmount: number | undefined,
+): PriceLine {
+  if (selected) {
+    if (atLeastOne(selected.price)) return { price: Shared.money.format(selected.price / 100) };
+    if (enteredAmount !== undefined && enteredAmount > 0) {
+      return { price: Shared.money.format(enteredAmount) };
+    }
+    return {};
+  }
+  const display = product.displayPrice;
+  if (!atLeastOne(display)) return {};
+  const money = productMoney(product);
+  const variants = product.variants ?? [];
+  if (variants.length === 1 && display !== variants[0].price) {
+    const price = variants[0].price;
+    return {
+      struck: money.format(display / 100),
+      price: atLeastOne(price) ? money.format(price / 100) : undefined,
+    };
+  }
+  return { price: money.format(display / 100) };
+}
+
+/** The variants by price, lowest first; equal prices keep the server's order, no price goes last. */
+export function sortedVariants(variants: readonly ProductVariant[]): ProductVariant[] {
+  const rank = (variant: ProductVariant) => variant.price ?? Number.POSITIVE_INFINITY;
+  return [...variants].sort((a, b) => rank(a) - rank(b));
+}
+
+/** The "≈ ¥" line of a chip; none when no estimate can be made. */
+export function estimateLine(rates: GetRatesState, variant: ProductVariant): string | undefined {
+  if (!(rates instanceof GetRatesSuccess) || variant.price === undefined) return undefined;
+  let estimate: number;
+  try {
+    estimate = exchangeRate(rates.rates, baseCurrencyCode + '-' + homeCurrencyCode, variant.price);
+  } catch {
+    return undefined; // no rate for the pair
+  }
+  return estimate === 0 ? undefined : '≈ ' + Shared.homeMoney.format(estimate);
+}
+
+/** The chip tap: the tapped variant becomes the selection, or clears it when it already was. */
+export function toggledVariant(
+  selected: ProductVariant | undefined,
+  tapped: ProductVariant,
+): ProductVariant | undefined {
+  return selected?.equals(tapped) ? undefined : tapped;
+}
+
+/** The picture a chip tap makes current: the variant's own, else the first; none without any. */
+export function variantPicture(
+  images: readonly Image[],
+  variant: ProductVariant,
+): Image | undefined {
+  return variant.image?.url ? variant.image : images[0];
+}
+
+/** The variant the buy button orders, or none while the button is disabled. */
+export function variantToBuy(
+  product: Product,
+  selected: ProductVariant | undefined,
+): ProductVariant | undefined {
+  const variants = product.variants ?? [];
+  if (variants.length === 1) return selected ?? variants[0];
+  return variants.length > 1 ? selected : undefined;
+}
+
+/** Whether paying the variant needs the user's phone number (a bill). */
+export function isBill(variant: ProductVariant): boolean {
+  return (variant.sku ?? '').toLowerCase().includes('bill');
+}
+
+const phoneOf = (state: GetUserState): string =>
+  state instanceof GetUserSuccess ? (state.user.phoneNumber ?? '') : '';
+
+/** The phone page a bill detours through: code 60, no number yet. */
+export const phoneDetourPath = '/update_phone/60/';
+
+/**
+ * Buys the variant: a bill goes on only once the user has a phone number. A user not loaded yet is
+ * waited for; a user without a number is sent to the phone page first, and after it closes the
+ * user is loaded again: still no number leaves the user here.
+ */
+export async function buyVariant(
+  variant: ProductVariant,
+  userBloc: Pick<GetUserBloc, 'state' | 'add' | 'idle'>,
+): Promise<boolean> {
+  if (isBill(variant)) {
+    if (!(userBloc.state instanceof GetUserSuccess)) {
+      userBloc.add(new GetUser());
+      await userBloc.idle();
+    }
+    if (phoneOf(userBloc.state) === '') {
+      await Shared.router.push(phoneDetourPath);
+      userBloc.add(new GetUser());
+      await userBloc.idle();
+      if (phoneOf(userBloc.state) === '') return false;
+    }
+  }
+  onTapBuyProduct(variant);
+  return true;
+}
+
+// ---- views --------------------------------------------------------------------------------------
+
+function PriceView({ line }: { readonly line: PriceLine }) {
+  if (line.struck === undefined && line.price === undefined) return null;
+  return (
+    <Box data-testid="product-price" sx={{ display: 'flex', alignItems: 'baseline', flex: 'none' }}>
+      {line.struck !== undefined && (
+        <Typography
+          component="s"
+          data-testid="struck-price"
+          sx={{ fontSize: 13, color: grey[600], mr: '8px' }}
+        >
+          {line.struck}
+        </Typography>
+      )}
+      {line.price !== undefined && (
+        <Typography sx={{ fontSize: 18, fontWeight: 600, color: 'primary.main' }}>
+          {line.price}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function VariantChip({
+  variant,
+  selected,
+  estimate,
+  onTap,
+}: {
+  readonly variant: ProductVariant;
+  readonly selected: boolean;
+  readonly estimate: string | undefined;
+  readonly onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      data-testid="variant-chip"
+      aria-pressed={selected}
+      onClick={onTap}
+      sx={{
+        minWidth: 85,
+        minHeight: 40,
+        px: '14px',
+        py: '6px',
+        borderRadius: '15px',
+        border: '1px solid #333333',
+        backgroundColor: selected ? '#333333' : '#FFFFFF',
+        color: selected ? '#FFFFFF' : '#333333',
+        display: 'flex',
+        flexDirection: 'column',
+        textAlign: 'center',
+      }}
+    >
+      <Box component="span" sx={{ fontWeight: 600, fontSize: 14 }}>
+        {variant.name ?? ''}
+      </Box>
+      {estimate !== undefined && (
+        <Box component="span" sx={{ fontSize: 12, color: selected ? grey[300] : grey[700] }}>
+          {estimate}
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}
+
+function BottomBar({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      data-testid="product-bottom-bar"
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: 100,
+        backgroundColor: '#FFFFFF',
+        borderTop: `1px solid ${grey[200]}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+const barButton = { width: 250, maxWidth: 'calc(100% - 32px)' } as const;
+
+export interface ProductPageProps {
+  /** Raw path segments, still percent-encoded. */
+  readonly tagId: string;
+  readonly tagName: string;
+  readonly productId: string;
+}
+
+export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const scope = useBlocScope();
+  const controller = useScrollController();
+  const authBloc = useBloc(AuthBloc);
+  const userBloc = useBloc(GetUserBloc);
+  const productBloc = useBloc(GetProductBloc);
+  const ratesBloc = useBloc(GetRatesBloc);
+  const authState = useBlocState(authBloc);
+  const productState = useBlocState(productBloc);
+  const ratesState = useBlocState(ratesBloc);
+  const [selected, setSelected] = useState<ProductVariant | undefined>(undefined);
+  const [buying, setBuying] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    userBloc.add(new GetUser());
+    if (productId !== '') productBloc.add(new GetProduct(decodePathSegment(productId)));
+    return () => {
+      mounted.current = false;
+    };
+  }, [userBloc, productBloc, productId]);
+
+  // The description is drawn just after the picture and the price, not in the same frame.
+  const description = useDeferredValue(
+    productState instanceof GetProductSuccess ? (productState.product.description ?? '') : '',
+    '',
+  );
+
+  // The chips and their estimates change only with the variants and the rates.
+  const shownVariants =
+    productState instanceof GetProductSuccess ? productState.product.variants : undefined;
+  const chips = useMemo(
+    () =>
+      sortedVariants(shownVariants ?? []).map((variant) => ({
+        variant,
+        estimate: estimateLine(ratesState, variant),
+      })),
+    [shownVariants, ratesState],
+  );
+
+  const onTapChip = (state: GetProductSuccess, variant: ProductVariant) => {
+    setSelected(toggledVariant(selected, variant));
+    if (state.images.length > 0) {
+      productBloc.add(
+        new SetCurrentImage(state.product, state.images, variantPicture(state.images, variant)),
+      );
+    }
+  };
+
+  const onBuy = (product: Product) => {
+    const variant = variantToBuy(product, selected);
+    if (!variant || buying) return;
+    appVars.selectedProduct = product;
+    setBuying(true);
+    void buyVariant(variant, userBloc)
+      .catch((error: unknown) => console.error('Could not start the order', error))
+      .finally(() => {
+        if (mounted.current) setBuying(false);
+      });
+  };
+
+  let body: ReactNode;
+  if (productState instanceof GetProductFailure) {
+    body = (
+      <GenericState
+        icon={ErrorIcon}
+        color={theme.palette.error.main}
+        message={failureMessage(productState.error)}
+      />
+    );
+  } else if (productState instanceof GetProductSuccess) {
+    const { product, images, currentImage } = productState;
+    const variants = product.variants ?? [];
+    body = (
+      <>
+        <Paper
+          elevation={0}
+          style={heroStyle(`hero-product-${tagId}-${productId}`)}
+          sx={{
+            m: '12px',
+            borderRadius: '15px',
+            overflow: 'hidden',
+            boxShadow: '0 2px 10px rgba(0, 0, 0, 0.1)',
+          }}
+        >
+          <ProductImage
+            images={images}
+            currentImage={currentImage}
+            onChange={(index) =>
+              productBloc.add(new SetCurrentImage(product, images, images[index]))
+            }
+          />
+        </Paper>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: '12px',
+            px: '16px',
+            py: '12px',
+          }}
+        >
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, color: '#212121' }}>
+            {product.name ?? ''}
+          </Typography>
+          <PriceView line={priceLine(product, selected, appVars.enteredAmount)} />
+        </Box>
+        {variants.length > 0 ? (
+          <>
+            {variants.length >= 2 && (
+              <>
+                <Divider />
+                <Box
+                  data-testid="variant-chips"
+                  sx={{ display: 'flex', flexWrap: 'wrap', gap: '16px', p: '16px' }}
+                >
+                  {chips.map(({ variant, estimate }, i) => (
+                    <VariantChip
+                      key={i}
+                      variant={variant}
+                      selected={selected?.equals(variant) ?? false}
+                      estimate={estimate}
+                      onTap={() => onTapChip(productState, variant)}
+                    />
+                  ))}
+                </Box>
+              </>
+            )}
+            <Divider />
+            {description ? (
+              <Box sx={{ px: '16px', py: '8px' }}>
+                <BixMarkdown data={description} />
+              </Box>
+            ) : null}
+          </>
+        ) : (
+          <ProductLoadingPlaceholder />
+        )}
+      </>
+    );
+  } else {
+    body = <ProductLoadingPlaceholder />;
+  }
+
+  let bar: ReactNode = null;
+  if (authState instanceof AuthUnauthenticated) {
+    bar = (
+      <BottomBar>
+        <Button variant="contained" sx={barButton} onClick={() => authBottomSheet(scope)}>
+          {t('common.text.SignInToContinue')}
+        </Button>
+      </BottomBar>
+    );
+  } else if (authState instanceof AuthAuthenticated && productState instanceof GetProductSuccess) {
+    const product = productState.product;
+    const enabled = variantToBuy(product, selected) !== undefined && !buying;
+    bar = (
+      <BottomBar>
+        <Button
+          variant="contained"
+          sx={barButton}
+          disabled={!enabled}
+          onClick={() => onBuy(product)}
+          startIcon={buying ? <CircularProgress size={16} color="inherit" /> : undefined}
+        >
+          {t('store.buyNow')}
+        </Button>
+      </BottomBar>
+    );
+  }
+
+  return (
+    <Box sx={{ position: 'relative', height: '100dvh', backgroundColor: '#FFFFFF' }}>
+      <Box ref={controller} sx={{ height: 1, overflowY: 'auto' }}>
+        <SimpleAppBar
+          controller={controller}
+          title={<Box sx={{ color: '#000000' }}>{decodePathSegment(tagName)}</Box>}
+        />
+        <Box component="main">
+          {body}
+          <Box sx={{ height: 150 }} />
+        </Box>
+      </Box>
+      {bar}
+    </Box>
+  );
+}
