@@ -40,9 +40,9 @@ async function toPaymentPage(page: Page): Promise<void> {
   await expect(method(page, 'FPX')).toBeVisible();
 }
 
-/** Stops the page's clock where it is now; the test moves it from then on. */
+/** Stops the page clock a moment ahead (well within a poll interval); the test moves it on. */
 const stopClock = async (page: Page) =>
-  page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+  page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
 /** The completion page's result area, once the page has loaded. */
 const resultArea = (page: Page) =>
@@ -81,7 +81,6 @@ test.describe('the order road', () => {
     await expectNoSeriousViolations(page);
     await top(page).getByRole('button', { name: '下一步' }).click();
     await expect(top(page).getByText('最低金额为 RM10.00')).toBeVisible();
-    await page.screenshot({ path: '/tmp/h10/e2e-amount.png' });
     await amount.fill('');
     await amount.pressSequentially('25.5');
     await amount.press('Enter');
@@ -93,7 +92,6 @@ test.describe('the order road', () => {
     await expect(account).toHaveValue('12345678');
     await top(page).getByRole('button', { name: '下一步' }).click();
     await expect(top(page).getByText('账户号码为12位数字')).toBeVisible();
-    await page.screenshot({ path: '/tmp/h10/e2e-inputs.png' });
     await expectNoSeriousViolations(page);
     await account.fill('123456789012');
     await account.press('Enter');
@@ -136,7 +134,6 @@ test.describe('the order road', () => {
     await confirm.getByRole('checkbox', { name: '抵现' }).check();
     await expect(confirm.getByTestId('pay-amount')).toHaveText('RM19.25');
     await expect(confirm.getByTestId('coin-discount')).toHaveText('- RM6.25');
-    await page.screenshot({ path: '/tmp/h10/e2e-confirm.png' });
     await confirm.getByRole('button', { name: '确认' }).click();
     await expect(page).toHaveURL(/#\/order_payment_method$/);
     const second = (await posts(control, '/api/orders'))[1];
@@ -155,7 +152,6 @@ test.describe('the order road', () => {
     await expect(page.getByText('该付款方式暂不可用')).toBeVisible();
     await method(page, '银行转账').click();
     await expect(top(page).getByTestId('home-estimate')).toHaveText(/^≈ ¥\d+\.\d\d$/);
-    await page.screenshot({ path: '/tmp/h10/e2e-methods.png' });
     await expectNoSeriousViolations(page);
 
     // The breakdown: RM25.50 less RM6.25, 1 % fee on RM19.25.
@@ -166,7 +162,6 @@ test.describe('the order road', () => {
     await expect(breakdown.getByText('RM25.50')).toBeVisible();
     await expect(breakdown.getByText('RM6.25')).toBeVisible();
     await expect(breakdown.getByTestId('breakdown-total')).toHaveText('RM19.44');
-    await page.screenshot({ path: '/tmp/h10/e2e-breakdown.png' });
     await expect(breakdown.getByTestId('breakdown-estimate')).toHaveText(
       (await top(page).getByTestId('home-estimate').textContent()) ?? '',
     );
@@ -183,13 +178,11 @@ test.describe('the order road', () => {
     const [payment] = await posts(control, '/api/transactions');
     expect(payment.body).toEqual({ order: expect.any(String), payment_method: '7' });
     await expect(top(page).getByText('正在确认付款…')).toBeVisible();
-    await page.screenshot({ path: '/tmp/h10/e2e-pending.png' });
     await page.clock.runFor(3000);
     await expect.poll(() => polls(control)).toBe(2);
     await page.clock.runFor(3000);
     await expect(top(page).getByText('付款成功')).toBeVisible();
     expect(await polls(control)).toBe(3);
-    await page.screenshot({ path: '/tmp/h10/e2e-completed.png' });
     await page.clock.runFor(9000);
     expect(await polls(control)).toBe(3);
     // The checker waits on timers of its own.
