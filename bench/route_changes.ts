@@ -186,7 +186,7 @@ function changes(t: Translate): Change[] {
       path: '/complete_transaction',
       prepare: async (top) => {
         const method = top.getByText('Brambix 钱包', { exact: true }).first();
-        if (await appears(method, 2_000)) await method.tap();
+        if (await appears(method, 2_000)) await method.tap({ timeout: 2_000 });
       },
       tap: (top) => button(top, t('store.pay')),
     },
@@ -229,6 +229,17 @@ async function appears(locator: Locator, timeout: number): Promise<boolean> {
   }
 }
 
+/**
+ * Closes what a page still being built left open (a failure shown for an order draft that its
+ * unbuilt predecessor never made), so that the next tap reaches its page.
+ */
+async function closeDialogs(page: Page): Promise<void> {
+  for (let tries = 0; tries < 3 && (await page.getByRole('dialog').count()) > 0; tries++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+  }
+}
+
 /** The page on top of the route stack. */
 const topPage = (page: Page) => page.locator('[data-route]:not([hidden])').last();
 
@@ -251,73 +262,83 @@ interface Reached {
 async function walk(page: Page, all: readonly Change[], walkId: string): Promise<Reached[]> {
   const reached: Reached[] = [];
   for (const [index, change] of all.entries()) {
-    let id = `${walkId}-${index}`;
-    if (change.fromStore) {
-      await page.evaluate(() => window.__benchShared?.router.popUntil('/main'));
-      // A dialog of a page still being built (a failure shown for a draft it never made) is closed.
-      for (let tries = 0; tries < 3 && (await page.getByRole('dialog').count()) > 0; tries++) {
-        await page.keyboard.press('Escape');
-        await page.waitForTimeout(300);
-      }
-      await topPage(page).and(page.locator('[data-route="/main"]')).waitFor();
+    try {
+      reached.push(await step(page, change, `${walkId}-${index}`));
+    } catch (error) {
+      // A page still being built may stop the walk anywhere: the bench reports it and goes on.
+      if (process.env.BENCH_DEBUG)
+        console.log(`  (${change.name}: ${String(error).split('\n')[0]})`);
+      reached.push({ change, id: '', how: 'code', drawn: false, empty: false, lateContent: false });
     }
-    await settle(page);
-    const top = topPage(page);
-    await change.prepare?.(top);
-    const target = change.tap(top, page);
-    // A page that draws nothing (a placeholder) offers no tap: no need to wait for one.
-    const drawsSomething = await top.evaluate((el) => el.childElementCount > 0);
-    const tappable =
-      drawsSomething && (await appears(target, tapWaitMs)) && (await becomesEnabled(target));
-    if (process.env.BENCH_DEBUG)
-      console.log(`  (${change.name}: draws ${drawsSomething}, tappable ${tappable})`);
-    await settle(page);
-    await page.evaluate(([i, p]) => window.__routeBench.arm(i, p), [id, change.prefix] as const);
-    const tapped =
-      tappable &&
-      (await target.tap({ timeout: 2_000 }).then(
-        () => true,
-        (error: unknown) => {
-          if (process.env.BENCH_DEBUG) {
-            console.log(`  (${change.name}: tap failed: ${String(error).split('\n')[0]})`);
-          }
-          return false;
-        },
-      ));
-    let how: Reached['how'] = tapped ? 'tap' : 'code';
-    if (!tapped || !(await drawnWithin(page, id, 3_000))) {
-      // No tap, or one that led nowhere (a page still being built): the push is measured instead.
-      how = tapped ? 'tap led nowhere' : 'code';
-      id += '-code';
-      await page.evaluate(
-        ([i, p, path]) => {
-          window.__routeBench.arm(i, p);
-          window.__routeBench.markStart(i);
-          window.__benchShared?.router.push(path);
-        },
-        [id, change.prefix, change.path] as const,
-      );
-    }
-    const drawn = await drawnWithin(page, id, drawnTimeoutMs);
-    if (process.env.BENCH_DEBUG) {
-      const dialogs = await page.getByRole('dialog').allInnerTexts();
-      console.log(
-        `  (${change.name}: ${how}, drawn ${drawn}, top ${await topPage(page).getAttribute('data-route')}, dialogs: ${dialogs.join(' / ').replace(/\n/g, ' ')})`,
-      );
-    }
-    await settle(page);
-    const result = await page.evaluate((i) => window.__routeBench.results[i], id);
-    reached.push({
-      change,
-      id,
-      how,
-      drawn,
-      empty: result?.empty ?? false,
-      lateContent: result?.lateContent ?? false,
-    });
   }
   await page.evaluate(() => window.__benchShared?.router.popUntil('/main'));
+  await closeDialogs(page);
   return reached;
+}
+
+async function step(page: Page, change: Change, startId: string): Promise<Reached> {
+  let id = startId;
+  if (change.fromStore) {
+    await page.evaluate(() => window.__benchShared?.router.popUntil('/main'));
+    await closeDialogs(page);
+    await topPage(page).and(page.locator('[data-route="/main"]')).waitFor();
+  }
+  await settle(page);
+  const top = topPage(page);
+  // What a page still being built does not offer is left out; the tap below then tells.
+  await change.prepare?.(top).catch(() => undefined);
+  const target = change.tap(top, page);
+  // A page that draws nothing (a placeholder) offers no tap: no need to wait for one.
+  const drawsSomething = await top.evaluate((el) => el.childElementCount > 0);
+  const tappable =
+    drawsSomething && (await appears(target, tapWaitMs)) && (await becomesEnabled(target));
+  if (process.env.BENCH_DEBUG)
+    console.log(`  (${change.name}: draws ${drawsSomething}, tappable ${tappable})`);
+  await settle(page);
+  await page.evaluate(([i, p]) => window.__routeBench.arm(i, p), [id, change.prefix] as const);
+  const tapped =
+    tappable &&
+    (await target.tap({ timeout: 2_000 }).then(
+      () => true,
+      (error: unknown) => {
+        if (process.env.BENCH_DEBUG) {
+          console.log(`  (${change.name}: tap failed: ${String(error).split('\n')[0]})`);
+        }
+        return false;
+      },
+    ));
+  let how: Reached['how'] = tapped ? 'tap' : 'code';
+  if (!tapped || !(await drawnWithin(page, id, 3_000))) {
+    // No tap, or one that led nowhere (a page still being built): the push is measured instead.
+    how = tapped ? 'tap led nowhere' : 'code';
+    if (tapped) await closeDialogs(page);
+    id += '-code';
+    await page.evaluate(
+      ([i, p, path]) => {
+        window.__routeBench.arm(i, p);
+        window.__routeBench.markStart(i);
+        window.__benchShared?.router.push(path);
+      },
+      [id, change.prefix, change.path] as const,
+    );
+  }
+  const drawn = await drawnWithin(page, id, drawnTimeoutMs);
+  if (process.env.BENCH_DEBUG) {
+    const dialogs = await page.getByRole('dialog').allInnerTexts();
+    console.log(
+      `  (${change.name}: ${how}, drawn ${drawn}, top ${await topPage(page).getAttribute('data-route')}, dialogs: ${dialogs.join(' / ').replace(/\n/g, ' ')})`,
+    );
+  }
+  await settle(page);
+  const result = await page.evaluate((i) => window.__routeBench.results[i], id);
+  return {
+    change,
+    id,
+    how,
+    drawn,
+    empty: result?.empty ?? false,
+    lateContent: result?.lateContent ?? false,
+  };
 }
 
 /** Whether the target is (or soon becomes) enabled, as a button waiting for its data is. */
@@ -332,8 +353,10 @@ async function becomesEnabled(target: Locator): Promise<boolean> {
 
 async function drawnWithin(page: Page, id: string, timeout: number): Promise<boolean> {
   try {
+    // Polled now and then rather than every frame, so the waiting adds little to what is measured.
     await page.waitForFunction((i) => window.__routeBench.results[i] !== undefined, id, {
       timeout,
+      polling: 100,
     });
     return true;
   } catch {

@@ -38,6 +38,18 @@ async function drag(page: Page, from: [number, number], to: [number, number], st
 test('store → tag list → product and back, the pictures carrying their hero names', async ({
   page,
 }) => {
+  // Counts the view transitions the app starts: each page change with flying pictures is one.
+  await page.addInitScript(() => {
+    const doc = document as Document & { startViewTransition?: (update: () => void) => unknown };
+    const start = doc.startViewTransition?.bind(doc);
+    if (!start) return;
+    (window as unknown as { __flights: number }).__flights = 0;
+    doc.startViewTransition = (update) => {
+      (window as unknown as { __flights: number }).__flights += 1;
+      return start(update);
+    };
+  });
+  const flights = () => page.evaluate(() => (window as unknown as { __flights: number }).__flights);
   await openStore(page);
   const card = tagCards(page).filter({ hasText: 'Game Cards' });
   const heroName = 'hero-product-4-3';
@@ -47,6 +59,8 @@ test('store → tag list → product and back, the pictures carrying their hero 
   );
   await openProduct(page, 'Game Cards', 'Razer Gold');
   await expect(page).toHaveURL(/#\/product\/0\/4\/Game%20Cards\/3$/);
+  // The tag card to the list, and the list row to the product.
+  expect(await flights()).toBe(2);
   const product = top(page);
   await expect(product.getByRole('heading', { name: 'Game Cards' })).toBeVisible();
   await expect(product.getByRole('heading', { name: 'Razer Gold 游戏点卡' })).toBeVisible();
@@ -172,8 +186,21 @@ test('the gallery: swipe, counter, double tap, slide down and tap to close', asy
     .poll(() => zoomed.evaluate((e) => getComputedStyle(e).transform))
     .toMatch(/^(none|matrix\(1, 0, 0, 1,)/);
 
-  // A short slide down springs back; a longer one closes the viewer.
-  await drag(page, middle, [middle[0], middle[1] + 25]);
+  // While a slide is under way the counter is hidden; a short slide down springs back.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: middle[0], y: middle[1] }],
+  });
+  for (const dy of [8, 16, 25]) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: middle[0], y: middle[1] + dy }],
+    });
+  }
+  await expect(counter).toHaveCount(0);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
   await expect(viewer).toBeVisible();
   await expect(counter).toHaveText('2 / 3');
   await drag(page, middle, [middle[0], middle[1] + 60]);
