@@ -2,9 +2,7 @@
 // unread dot and the state), and the shimmering rows shown before any list is there.
 import { createElement, memo } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Skeleton from '@mui/material/Skeleton';
-import Typography from '@mui/material/Typography';
 import { grey, orange } from '@mui/material/colors';
 import AssignmentReturnIcon from '@mui/icons-material/AssignmentReturn';
 import AssignmentReturnedIcon from '@mui/icons-material/AssignmentReturned';
@@ -17,7 +15,7 @@ import PaymentIcon from '@mui/icons-material/Payment';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import { useTranslation } from 'react-i18next';
+import { t } from '../core/i18n';
 import { simpleCurrencyFormat, type CurrencyFormat } from '../core/money';
 import { Shared } from '../core/shared';
 import type { Order } from '../model/order';
@@ -72,6 +70,52 @@ export interface OrderListTileProps {
   readonly onTap: (order: Order) => void;
 }
 
+// The tiles are drawn from plain elements and one stylesheet: a long list mounts rows as it
+// scrolls, and styles computed per row would cost every frame.
+const tileCss = `
+.bix-ot{box-sizing:border-box;width:100%;height:${orderTileHeight}px;padding:0 16px;margin:0;border:0;
+display:flex;align-items:center;gap:16px;text-align:left;background:transparent;color:inherit;
+font:inherit;cursor:pointer;-webkit-tap-highlight-color:transparent}
+.bix-ot:active{background:rgba(0,0,0,0.06)}
+.bix-ot:focus-visible{outline:2px solid #3C6839;outline-offset:-2px}
+.bix-ot-lead{flex:none;width:40px;height:40px}
+.bix-ot-glyph{width:40px;height:40px;border-radius:50%;background:${grey[300]};display:flex;
+align-items:center;justify-content:center}
+.bix-ot-body{flex:1;min-width:0}
+.bix-ot-total,.bix-ot-time{display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;
+line-height:1.5}
+.bix-ot-total{font-weight:700;font-size:16px;letter-spacing:0.6px;color:#333333}
+.bix-ot-time{font-size:12px;color:${grey[700]}}
+.bix-ot-end{flex:none;display:flex;align-items:center}
+.bix-ot-dot{width:10px;height:10px;margin-right:6px;border-radius:50%;background:${orange[500]}}
+`;
+let tileStylesAdded = false;
+
+function addTileStyles(): void {
+  if (tileStylesAdded || typeof document === 'undefined') return;
+  tileStylesAdded = true;
+  const style = document.createElement('style');
+  style.dataset.styles = 'order-tile';
+  style.textContent = tileCss;
+  document.head.appendChild(style);
+}
+
+// Per order record (records never change): the total's text and the update time read once.
+const tileTexts = new WeakMap<Order, { total: string; updated: Date | undefined }>();
+
+function textsOf(order: Order): { total: string; updated: Date | undefined } {
+  let texts = tileTexts.get(order);
+  if (!texts) {
+    texts = { total: orderTotalText(order), updated: readDateTime(order.updatedAt) };
+    tileTexts.set(order, texts);
+  }
+  return texts;
+}
+
+const errorGlyphStyle = { fontSize: 26, color: grey[600] } as const;
+const stateGlyphStyle = { fontSize: 24, color: '#FFFFFF' } as const;
+const labelStyle = { fontSize: 12 } as const;
+
 function TileLeading({ order }: { readonly order: Order }) {
   const url = order.item?.[0]?.variantImage?.url;
   if (url) {
@@ -82,81 +126,48 @@ function TileLeading({ order }: { readonly order: Order }) {
         width={40}
         height={40}
         borderRadius="50%"
-        fallback={<ErrorIcon aria-hidden style={{ fontSize: 26, color: grey[600] }} />}
+        fallback={<ErrorIcon aria-hidden style={errorGlyphStyle} />}
       />
     );
   }
   const [name, glyph] = stateIcon(order.state);
   return (
-    <Box
-      data-testid="order-state-glyph"
-      data-glyph={name}
-      sx={{
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        backgroundColor: grey[300],
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {createElement(glyph, { style: { fontSize: 24, color: '#FFFFFF' } })}
-    </Box>
+    <span className="bix-ot-glyph" data-testid="order-state-glyph" data-glyph={name}>
+      {createElement(glyph, { style: stateGlyphStyle })}
+    </span>
   );
 }
 
 export const OrderListTile = memo(function OrderListTile({ order, onTap }: OrderListTileProps) {
-  const { t } = useTranslation();
-  const total = orderTotalText(order);
-  const time = orderTimeText(order.updatedAt);
+  addTileStyles();
+  const { total, updated } = textsOf(order);
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="bix-ot"
       data-testid="order-tile"
       data-order-id={order.id ?? ''}
       onClick={() => onTap(order)}
-      sx={{
-        width: 1,
-        height: orderTileHeight,
-        px: '16px',
-        display: 'flex',
-        alignItems: 'center',
-        textAlign: 'left',
-        gap: '16px',
-      }}
     >
-      <Box sx={{ flex: 'none', width: 40, height: 40 }}>
+      <span className="bix-ot-lead">
         <TileLeading order={order} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          noWrap
-          sx={{ fontWeight: 'bold', fontSize: 16, letterSpacing: 0.6, color: '#333333' }}
-        >
-          {total}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: grey[700] }}>
-          {time}
-        </Typography>
-      </Box>
-      <Box sx={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
+      </span>
+      <span className="bix-ot-body">
+        <span className="bix-ot-total">{total}</span>
+        <span className="bix-ot-time">{parseReadableTime(updated)}</span>
+      </span>
+      <span className="bix-ot-end">
         {order.read === false && (
-          <Box
+          <span
+            className="bix-ot-dot"
             data-testid="unread-dot"
             role="img"
             aria-label={t('card.unread')}
-            sx={{
-              width: 10,
-              height: 10,
-              mr: '6px',
-              borderRadius: '50%',
-              backgroundColor: orange[500],
-            }}
           />
         )}
-        <OrderStateSwitcher state={order.state} style={{ fontSize: 12 }} />
-      </Box>
-    </ButtonBase>
+        <OrderStateSwitcher state={order.state} style={labelStyle} />
+      </span>
+    </button>
   );
 });
 

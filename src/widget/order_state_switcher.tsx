@@ -1,10 +1,9 @@
 // The coloured, translated label of an order's state, as the order tile and the details page show
 // it.
 import type { CSSProperties } from 'react';
-import Box from '@mui/material/Box';
 import { green, grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
-import { useTranslation } from 'react-i18next';
+import { t } from '../core/i18n';
 
 // The standard green, orange and grey in the shades that stay readable as small text on white.
 export const stateColors = {
@@ -52,7 +51,6 @@ export interface OrderStateSwitcherProps {
 }
 
 export function OrderStateSwitcher({ state, style }: OrderStateSwitcherProps) {
-  const { t } = useTranslation();
   const theme = useTheme();
   const label = stateSwitcher(state);
   const base: CSSProperties = style ?? {
@@ -60,13 +58,13 @@ export function OrderStateSwitcher({ state, style }: OrderStateSwitcherProps) {
     lineHeight: theme.typography.body1.lineHeight,
   };
   return (
-    <Box
-      component="span"
+    // A plain element: long order lists draw one per row.
+    <span
       data-testid="order-state"
       data-state={state ?? ''}
       style={{ ...base, color: label.color }}
     >
       {label.key ? t(label.key) : label.text}
-    </Box>
+    </span>
   );
 }

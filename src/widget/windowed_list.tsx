@@ -1,6 +1,13 @@
 // A list of rows of one height that draws only the rows in or near the visible part of its
 // scrolling parent, so thousands of rows cost no more to show or scroll than a screenful.
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import type { ScrollController } from './scroll_controller';
 
@@ -65,8 +72,11 @@ export function WindowedList<T>({
       const top = scroller.getBoundingClientRect().top - element.getBoundingClientRect().top;
       next = visibleRange(items.length, rowHeight, top, scroller.clientHeight, overscan);
     }
-    setRange((current) =>
-      current.start === next.start && current.end === next.end ? current : next,
+    // Rows drawn in the background, a few at a time: scrolling never waits for a batch of rows.
+    startTransition(() =>
+      setRange((current) =>
+        current.start === next.start && current.end === next.end ? current : next,
+      ),
     );
   }, [controller, items.length, rowHeight, overscan]);
 
