@@ -52,8 +52,18 @@ export interface PriceLine {
 
 /** A format for the product's own currency; shop money when the product names none. */
 export function productMoney(product: Product): CurrencyFormat {
-  return product.currency ? simpleCurrencyFormat(product.currency) : Shared.money;
+  const code = product.currency;
+  if (!code) return Shared.money;
+  // Made once per currency: building a format asks Intl for the symbol and the decimals.
+  let format = productFormats.get(code);
+  if (!format) {
+    format = simpleCurrencyFormat(code);
+    productFormats.set(code, format);
+  }
+  return format;
 }
+
+const productFormats = new Map<string, CurrencyFormat>();
 
 const atLeastOne = (amount: number | undefined): amount is number =>
   amount !== undefined && amount >= 1;
