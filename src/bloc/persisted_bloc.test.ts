@@ -66,6 +66,17 @@ function record(bloc: RateListBloc): RateListState[] {
   return seen;
 }
 
+/** Settles, within the task that published it, once `bloc` published its `count`th state from now. */
+function published(bloc: RateListBloc, count: number): Promise<void> {
+  let seen = 0;
+  return new Promise((resolve) => {
+    bloc.subscribe(() => {
+      seen += 1;
+      if (seen === count) resolve();
+    });
+  });
+}
+
 function gate(): { promise: Promise<void>; open: () => void } {
   let open!: () => void;
   const promise = new Promise<void>((resolve) => (open = resolve));
@@ -186,6 +197,61 @@ describe('PersistedBloc', () => {
     await bloc.idle();
     expect(seen).toStrictEqual([new RateListSuccess([rate(1)]), new RateListSuccess([rate(2)])]);
     expect(box.get('RateListBloc')).toEqual(entryOf(2));
+  });
+
+  it('writes a burst once, the last state, after each was published', async () => {
+    const bloc = new RateListBloc();
+    const put = vi.spyOn(box, 'put');
+    const writtenWhenPublished: number[] = [];
+    bloc.subscribe(() => writtenWhenPublished.push(put.mock.calls.length));
+    const three = published(bloc, 3);
+    bloc.add(new Load([1]));
+    bloc.add(new Load([2]));
+    bloc.add(new Load([3]));
+    await three;
+    expect(writtenWhenPublished).toEqual([0, 0, 0]);
+    expect(box.isDeferred('RateListBloc')).toBe(true);
+    await vi.waitFor(() => expect(put).toHaveBeenCalled());
+    expect(put.mock.calls).toEqual([['RateListBloc', entryOf(3), expect.any(Number)]]);
+    expect(bloc.isIdle).toBe(true);
+  });
+
+  it('counts a write not yet made as unfinished work: idle and flush wait for it', async () => {
+    const name = `deferred-${crypto.randomUUID()}`;
+    const named = await PersistedBox.open(name);
+    const bloc = new RateListBloc(named);
+    bloc.add(new Load([1]));
+    await bloc.idle();
+    expect(named.isDeferred('RateListBloc')).toBe(false);
+    const answered = published(bloc, 1);
+    bloc.add(new Load([2]));
+    await answered;
+    expect(named.isFlushed).toBe(false);
+    expect(bloc.isIdle).toBe(false);
+    await named.flush();
+    const restarted = await PersistedBox.open(name);
+    expect(restarted.get('RateListBloc')).toEqual(entryOf(2));
+  });
+
+  it('drops a write deferred across a sign-out: the box stays empty, also after a restart', async () => {
+    const name = `signout-${crypto.randomUUID()}`;
+    const named = await PersistedBox.open(name);
+    const bloc = new RateListBloc(named);
+    // The sign-out comes right after the page drew the answer, before its write was made.
+    const cleared: Promise<void>[] = [];
+    const unsubscribe = bloc.subscribe(() => cleared.push(named.clear()));
+    bloc.add(new Load([1]));
+    await vi.waitFor(() => expect(cleared).toHaveLength(1));
+    unsubscribe();
+    await bloc.idle();
+    await named.flush();
+    expect(named.get('RateListBloc')).toBeUndefined();
+    expect((await PersistedBox.open(name)).keys()).toEqual([]);
+
+    // The next session writes again.
+    bloc.add(new Load([2]));
+    await bloc.idle();
+    expect(named.get('RateListBloc')).toEqual(entryOf(2));
   });
 });
 

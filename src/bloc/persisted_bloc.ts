@@ -77,16 +77,22 @@ export abstract class PersistedBloc<Event, State> extends Bloc<Event, State> {
     return this.persistence.fromJson(entry);
   }
 
+  /** Whether no event waits, no handler runs and the last published state is written. */
+  override get isIdle(): boolean {
+    return super.isIdle && !this.box.isDeferred(this.storageKey);
+  }
+
+  /** Settles once every event added so far has been handled and its state written. */
+  override async idle(): Promise<void> {
+    await super.idle();
+    this.box.writeDeferred(this.storageKey);
+  }
+
   protected override onPublish(state: State): void {
     super.onPublish(state);
-    let entry: BoxEntry | undefined;
-    try {
-      entry = this.persistence.toJson(state);
-    } catch {
-      // A state that cannot be written is still published; the stored entry stays as it was.
-      return;
-    }
-    if (entry !== undefined) this.box.put(this.storageKey, entry);
+    // Built later: a large state's entry must not hold up the page drawing it.
+    const { persistence } = this;
+    this.box.putLater(this.storageKey, () => persistence.toJson(state));
   }
 }
 

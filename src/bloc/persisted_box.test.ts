@@ -60,6 +60,79 @@ describe('PersistedBox', () => {
     expect(await reopened(name, box)).toEqual({ b: { v: '2' } });
   });
 
+  describe('deferred writes', () => {
+    const throws = () => {
+      throw new RangeError('too deep');
+    };
+
+    it('builds the entry in a later task, once for a burst, and counts it unwritten until then', async () => {
+      const name = uniqueName();
+      const box = await PersistedBox.open(name);
+      const made: string[] = [];
+      box.putLater('a', () => (made.push('1'), { v: '1' }));
+      box.putLater('a', () => (made.push('2'), { v: '2' }));
+      expect(made).toEqual([]);
+      expect(box.isFlushed).toBe(false);
+      expect(box.isDeferred('a')).toBe(true);
+      await vi.waitFor(() => expect(box.isDeferred('a')).toBe(false));
+      expect(made).toEqual(['2']);
+      expect(await reopened(name, box)).toEqual({ a: { v: '2' } });
+    });
+
+    it('is made at once by flush, by a read and by a write of the same key', async () => {
+      const name = uniqueName();
+      const box = await PersistedBox.open(name);
+      box.putLater('a', () => ({ v: '1' }));
+      expect(box.get('a')).toEqual({ v: '1' });
+      box.putLater('b', () => ({ v: '1' }));
+      box.put('b', { v: '2' });
+      expect(box.get('b')).toEqual({ v: '2' });
+      box.putLater('c', () => ({ v: '1' }));
+      await box.flush();
+      expect(box.isFlushed).toBe(true);
+      expect(await reopened(name, box)).toEqual({ a: { v: '1' }, b: { v: '2' }, c: { v: '1' } });
+    });
+
+    it.each<[string, (() => { v: string } | undefined)[], { v: string } | undefined]>([
+      [
+        'the newest state when it can be written',
+        [() => ({ v: '1' }), () => ({ v: '2' })],
+        { v: '2' },
+      ],
+      [
+        'the newest earlier one when the last is not stored',
+        [() => ({ v: '1' }), () => undefined],
+        { v: '1' },
+      ],
+      [
+        'the newest earlier one when the last cannot be written',
+        [() => ({ v: '1' }), throws],
+        { v: '1' },
+      ],
+      ['the entry as it was when none can be written', [throws, () => undefined], { v: '0' }],
+    ])('of a burst, writes %s', async (_, makers, stored) => {
+      const box = await openFreshBox();
+      box.put('a', { v: '0' });
+      for (const make of makers) box.putLater('a', make);
+      await box.flush();
+      expect(box.get('a')).toEqual(stored);
+    });
+
+    it('never lands once the box is cleared, while writes of the next session do', async () => {
+      const name = uniqueName();
+      const box = await PersistedBox.open(name);
+      const make = vi.fn(() => ({ v: 'old' }));
+      box.putLater('a', make);
+      const before = box.generation;
+      await box.clear();
+      box.putLater('b', () => ({ v: 'stale' }), before);
+      box.putLater('c', () => ({ v: 'new' }));
+      await box.flush();
+      expect(make).not.toHaveBeenCalled();
+      expect(await reopened(name, box)).toEqual({ c: { v: 'new' } });
+    });
+  });
+
   it('drops a write that fails and goes on with the next', async () => {
     const name = uniqueName();
     const box = await PersistedBox.open(name);

@@ -7,6 +7,12 @@
 // Sign-out safety: each `clear` ends the box's session (`session`). Persisted blocs share it, so
 // a state for an event added before the clear is neither published nor written; other writers
 // read `generation` when they start and hand it to `put`, which drops a write of an ended session.
+//
+// Deferred writes (`putLater`): turning a large state into its entry is work the page should not
+// wait for, so persisted blocs hand over the state and the box builds the entry in a later task,
+// after the page could draw. Only the newest writable state of a burst is built. Until then the
+// write counts as not yet made: `isFlushed` is false, and `flush`, `get`, `keys` and `put` to the
+// same key carry it out first, so readers see what an immediate write would have left.
 
 import { clear, createStore, entries, set, type UseStore } from 'idb-keyval';
 import { SessionGuard } from './session_guard';
@@ -25,6 +31,18 @@ interface BoxStorage {
   clear(): Promise<void>;
 }
 
+/** Builds the entry for one state; `undefined` for a state that is not stored, throws if it cannot be. */
+export type EntryMaker = () => BoxEntry | undefined;
+
+/** The states of one key not yet turned into entries, oldest first, all of one session. */
+interface Deferred {
+  readonly makers: EntryMaker[];
+  readonly generation: number;
+}
+
+/** Longest a deferred write waits for an idle moment on a page that stays busy. */
+export const deferredWriteTimeoutMs = 500;
+
 /** Keeps nothing: a box on it lasts as long as the page. */
 const noStorage: BoxStorage = {
   set: () => Promise.resolve(),
@@ -42,6 +60,8 @@ export class PersistedBox {
   private readonly memory: Map<string, unknown>;
   private tail: Promise<void> = Promise.resolve();
   private pending = 0;
+  private readonly deferred = new Map<string, Deferred>();
+  private deferredTask = false;
   /** Ended by each `clear`: work asked for before it belongs to a session that is gone. */
   readonly session = new SessionGuard();
 
@@ -77,16 +97,56 @@ export class PersistedBox {
 
   /** Whether every write and clear made so far has been carried out (or failed). */
   get isFlushed(): boolean {
-    return this.pending === 0;
+    return this.pending === 0 && this.deferred.size === 0;
+  }
+
+  /** Whether a deferred write for `key` is still to be made. */
+  isDeferred(key: string): boolean {
+    return this.deferred.has(key);
   }
 
   /** The value stored under `key`, as stored: callers check its shape. */
   get(key: string): unknown {
+    this.writeDeferred(key);
     return this.memory.get(key);
   }
 
   keys(): string[] {
+    this.writeAllDeferred();
     return [...this.memory.keys()];
+  }
+
+  /**
+   * Stores the entry `make` builds under `key`, in a later task, unless the box is cleared first.
+   * A later `putLater` for the same key before then supersedes it; where the newest state is not
+   * stored or cannot be built, the newest earlier one that can is written, as a run of `put`s
+   * would have left it.
+   */
+  putLater(key: string, make: EntryMaker, generation: number = this.generation): void {
+    if (!this.session.holds(generation)) return;
+    const waiting = this.deferred.get(key);
+    if (waiting?.generation === generation) waiting.makers.push(make);
+    else this.deferred.set(key, { makers: [make], generation });
+    this.scheduleDeferred();
+  }
+
+  /** Makes the deferred write for `key` now, if there is one. */
+  writeDeferred(key: string): void {
+    const waiting = this.deferred.get(key);
+    if (waiting === undefined) return;
+    this.deferred.delete(key);
+    for (let i = waiting.makers.length - 1; i >= 0; i--) {
+      let entry: BoxEntry | undefined;
+      try {
+        entry = waiting.makers[i]();
+      } catch {
+        // A state that cannot be written leaves the entry as the states before it left it.
+        continue;
+      }
+      if (entry === undefined) continue;
+      this.put(key, entry, waiting.generation);
+      return;
+    }
   }
 
   /**
@@ -96,6 +156,7 @@ export class PersistedBox {
    */
   put(key: string, entry: BoxEntry, generation: number = this.generation): boolean {
     if (!this.session.holds(generation)) return false;
+    this.writeDeferred(key);
     this.memory.set(key, entry);
     void this.enqueue(() => this.storage.set(key, entry)).catch(() => {});
     return true;
@@ -104,13 +165,29 @@ export class PersistedBox {
   /** Empties the box: reads see nothing from now on; settles when IndexedDB is empty too. */
   clear(): Promise<void> {
     this.session.end();
+    // Deferred writes belong to the session that just ended: they never land.
+    this.deferred.clear();
     this.memory.clear();
     return this.enqueue(() => this.storage.clear());
   }
 
   /** Settles when every write and clear made so far has been carried out (or failed). */
   flush(): Promise<void> {
+    this.writeAllDeferred();
     return this.tail;
+  }
+
+  private writeAllDeferred(): void {
+    for (const key of [...this.deferred.keys()]) this.writeDeferred(key);
+  }
+
+  private scheduleDeferred(): void {
+    if (this.deferredTask) return;
+    this.deferredTask = true;
+    afterPaint(() => {
+      this.deferredTask = false;
+      this.writeAllDeferred();
+    });
   }
 
   private enqueue(operation: () => Promise<void>): Promise<void> {
@@ -120,6 +197,15 @@ export class PersistedBox {
     });
     this.tail = run.catch(() => {});
     return run;
+  }
+}
+
+/** Runs `task` once the page is idle (it drew what was published), or after a short wait at most. */
+function afterPaint(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(task, { timeout: deferredWriteTimeoutMs });
+  } else {
+    setTimeout(task, 0);
   }
 }
 
