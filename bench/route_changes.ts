@@ -130,6 +130,9 @@ interface Change {
   readonly tap: (top: Locator, page: Page) => Locator;
 }
 
+/** A path no route takes: an empty page, pushed by code. */
+const floorName = 'store → empty page (floor)';
+
 const tagName = '账单 / 缴费';
 const productName = '电费账单 TNB';
 
@@ -141,6 +144,14 @@ function changes(t: Translate): Change[] {
     if (await appears(field, 2_000)) await field.fill(text);
   };
   return [
+    {
+      // The floor: what any change of page costs here and now (the machine is shared).
+      name: floorName,
+      prefix: '/__bench_empty',
+      path: '/__bench_empty',
+      fromStore: true,
+      tap: (top) => top.locator('[data-bench-no-tap]'),
+    },
     {
       name: 'store → tag list',
       prefix: '/tag_list/',
@@ -468,13 +479,16 @@ async function measureRun(
         };
         into.set(r.change.name, entry);
         const timing = timings.get(r.id);
-        if (r.how === 'code') entry.notes.add('pushed by code: no tap for it yet');
+        const isFloor = r.change.name === floorName;
+        if (r.how === 'code' && !isFloor) entry.notes.add('pushed by code: no tap for it yet');
         if (r.how === 'tap led nowhere') entry.notes.add('pushed by code: its tap led nowhere');
         if (!r.drawn || !timing) {
           entry.notes.add('not drawn');
           continue;
         }
-        if (r.empty) entry.notes.add(r.lateContent ? 'drawn empty first' : 'placeholder page');
+        if (r.empty && !isFloor) {
+          entry.notes.add(r.lateContent ? 'drawn empty first' : 'placeholder page');
+        }
         entry.busy.push(timing.busyMs);
         entry.wall.push(timing.wallMs);
       }
@@ -533,12 +547,18 @@ export async function benchRouteChanges(): Promise<void> {
           `(${fmt(row.busy)}; wall ${median(row.wall).toFixed(0)} ms)${notes}`,
       );
     }
+    const floor = measured.get(floorName);
     const slowest = rows
       .filter((row): row is Measured => row !== undefined && row.busy.length > 0)
+      .filter((row) => row.name !== floorName)
       .map((row) => ({ name: row.name, ms: median(row.busy) }))
       .sort((a, b) => b.ms - a.ms)
       .slice(0, 3);
-    console.log(`  slowest three, target under ${targetMs} ms each:`);
+    const floorMs = floor && floor.busy.length ? median(floor.busy) : undefined;
+    console.log(
+      `  slowest three, target under ${targetMs} ms each` +
+        (floorMs === undefined ? ':' : ` (floor of this run ${floorMs.toFixed(0)} ms):`),
+    );
     for (const { name, ms } of slowest) {
       console.log(
         `    ${name.padEnd(32)} ${ms.toFixed(0).padStart(6)} ms ${ms < targetMs ? '(within)' : '(OVER)'}`,

@@ -1,6 +1,6 @@
 // The fourth order step: the payment methods that serve the product, the remembered pick, the
 // total in the home currency, and the start of the payment. Leaving cancels the pending order.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -200,8 +200,13 @@ export function OrderPaymentMethodPage() {
     setBusy(false);
   };
 
-  const estimate =
-    ratesState instanceof GetRatesSuccess ? homeEstimate(ratesState.rates, picked) : 0;
+  const rates = ratesState instanceof GetRatesSuccess ? ratesState.rates : undefined;
+  const total = appVars.pendingOrderTotal;
+  // Worked out when its inputs change, not on every redraw (the conversion logs its rate).
+  const estimate = useMemo(
+    () => (total === undefined ? 0 : homeEstimate(rates, picked)),
+    [rates, picked, total],
+  );
   const paying = busy || createState instanceof CreateTransactionLoading;
 
   let list;

@@ -1,0 +1,338 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './accessibility';
+import type { FakeServerControl, RecordedRequest } from './control';
+import { expect, openStore, signIn, tagCards, test } from './fixtures';
+
+test.beforeEach(async ({ control }) => {
+  await control.reset();
+});
+
+/** The page on top of the route stack. */
+const top = (page: Page) => page.locator('[data-route]:not([hidden])');
+
+async function openProduct(page: Page, tag: string, product: string): Promise<void> {
+  await tagCards(page).filter({ hasText: tag }).click();
+  await top(page).getByTestId('product-list-tile').filter({ hasText: product }).click();
+  await expect(page).toHaveURL(/#\/product\//);
+}
+
+const posts = async (control: FakeServerControl, path: string): Promise<RecordedRequest[]> =>
+  (await control.requests()).filter((r) => r.method === 'POST' && r.path === path);
+
+/** The status requests of the payment so far. */
+const polls = async (control: FakeServerControl): Promise<number> =>
+  (await control.requests()).filter(
+    (r) => r.method === 'GET' && /^\/api\/transactions\/\d+$/.test(r.path),
+  ).length;
+
+const method = (page: Page, name: string) =>
+  top(page).getByTestId('payment-method').filter({ hasText: name });
+
+/** Signed in, a fixed-price product without inputs straight to the payment-method page. */
+async function toPaymentPage(page: Page): Promise<void> {
+  await openStore(page);
+  await signIn(page);
+  await openProduct(page, 'Game Cards', 'Netflix');
+  await top(page).getByRole('button', { name: '立即购买' }).click();
+  await expect(page).toHaveURL(/#\/order_confirm$/);
+  await top(page).getByRole('button', { name: '确认' }).click();
+  await expect(page).toHaveURL(/#\/order_payment_method$/);
+  await expect(method(page, 'FPX')).toBeVisible();
+}
+
+/** Stops the page clock a moment ahead (well within a poll interval); the test moves it on. */
+const stopClock = async (page: Page) =>
+  page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+/** The completion page's result area, once the page has loaded. */
+const resultArea = (page: Page) =>
+  page.locator('[data-route="/complete_transaction"] [data-testid="result-area"]');
+
+/** Picks the method and pays; once the completion page is up, the clock stops. */
+async function payWith(page: Page, name: string): Promise<void> {
+  await method(page, name).click();
+  await expect(method(page, name)).toHaveAttribute('aria-pressed', 'true');
+  await top(page).getByRole('button', { name: '付款' }).click();
+  await expect(page).toHaveURL(/#\/complete_transaction$/);
+  await resultArea(page).waitFor({ state: 'attached' });
+  await stopClock(page);
+}
+
+test.describe('the order road', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  test('a bill from the product to "Completed", with and without coins', async ({
+    page,
+    control,
+  }) => {
+    await openStore(page);
+    await signIn(page);
+    await openProduct(page, '账单 / 缴费', 'TNB');
+    await top(page).getByRole('button', { name: '立即购买' }).click();
+
+    // The amount step: only digits and one point, two decimals.
+    await expect(page).toHaveURL(/#\/order_amount_input$/);
+    const amount = top(page).getByRole('textbox', { name: '输入付款金额' });
+    await expect(amount).toBeFocused();
+    await amount.pressSequentially('RM 9.999');
+    await expect(amount).toHaveValue('9.99');
+    await expectNoSeriousViolations(page);
+    await top(page).getByRole('button', { name: '下一步' }).click();
+    await expect(top(page).getByText('最低金额为 RM10.00')).toBeVisible();
+    await amount.fill('');
+    await amount.pressSequentially('25.5');
+    await amount.press('Enter');
+
+    // The input step: digits only, the server's pattern with its hint.
+    await expect(page).toHaveURL(/#\/order_meta_input$/);
+    const account = top(page).getByRole('textbox', { name: '账户号码' });
+    await account.pressSequentially('1234-5678');
+    await expect(account).toHaveValue('12345678');
+    await top(page).getByRole('button', { name: '下一步' }).click();
+    await expect(top(page).getByText('账户号码为12位数字')).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await account.fill('123456789012');
+    await account.press('Enter');
+
+    // The confirmation: nothing stored, so no coins.
+    await expect(page).toHaveURL(/#\/order_confirm$/);
+    const confirm = top(page);
+    await expect(confirm.getByTestId('pay-amount')).toHaveText('RM25.50');
+    await expect(confirm.getByTestId('membercard_worth')).toHaveText('1000枚金币');
+    await expect(confirm.getByText('123456789012')).toBeVisible();
+    // Enabled once the stored coin choice is read, and checked once its colour has settled.
+    await expect(confirm.getByRole('button', { name: '确认' })).toHaveCSS(
+      'background-color',
+      'rgb(60, 104, 57)',
+    );
+    await expectNoSeriousViolations(page);
+    await confirm.getByRole('button', { name: '确认' }).click();
+    await expect(page).toHaveURL(/#\/order_payment_method$/);
+    const [first] = await posts(control, '/api/orders');
+    expect(first.body).toEqual({
+      coin: 0,
+      item: [
+        {
+          variant: '201',
+          quantity: 1,
+          metadata:
+            '{"inputAmount":2550,"inputValue":[{"id":"account_number","value":"123456789012"}]}',
+        },
+      ],
+    });
+
+    // Back to the confirmation through the leave dialog: the order is called off.
+    await expect(method(page, 'FPX')).toBeVisible();
+    await page.goBack();
+    await page.getByRole('dialog').getByRole('button', { name: '取消订单' }).click();
+    await expect(page).toHaveURL(/#\/order_confirm$/);
+    await expect.poll(async () => (await posts(control, '/api/orders/cancel')).length).toBe(1);
+
+    // Now with the coins: 1000 coins are RM6.25.
+    await confirm.getByRole('checkbox', { name: '抵现' }).check();
+    await expect(confirm.getByTestId('pay-amount')).toHaveText('RM19.25');
+    await expect(confirm.getByTestId('coin-discount')).toHaveText('- RM6.25');
+    await confirm.getByRole('button', { name: '确认' }).click();
+    await expect(page).toHaveURL(/#\/order_payment_method$/);
+    const second = (await posts(control, '/api/orders'))[1];
+    expect((second.body as { coin: number }).coin).toBe(1000);
+
+    // Only the methods that serve a bill: not WeChat Pay (other products), not the legacy one.
+    const methods = top(page).getByTestId('payment-method');
+    await expect(methods).toHaveText([
+      'FPX 网上银行',
+      'Brambix 钱包',
+      '信用卡 Visa / Mastercard',
+      "Touch 'n Go eWallet",
+      '银行转账',
+    ]);
+    await method(page, '信用卡').click();
+    await expect(page.getByText('该付款方式暂不可用')).toBeVisible();
+    await method(page, '银行转账').click();
+    await expect(top(page).getByTestId('home-estimate')).toHaveText(/^≈ ¥\d+\.\d\d$/);
+    await expectNoSeriousViolations(page);
+
+    // The breakdown: RM25.50 less RM6.25, 1 % fee on RM19.25.
+    await top(page).getByRole('button', { name: '费用明细' }).click();
+    const breakdown = page.getByRole('dialog', { name: '费用明细' });
+    // Checked once it has faded in.
+    await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+    await expect(breakdown.getByText('RM25.50')).toBeVisible();
+    await expect(breakdown.getByText('RM6.25')).toBeVisible();
+    await expect(breakdown.getByTestId('breakdown-total')).toHaveText('RM19.44');
+    await expect(breakdown.getByTestId('breakdown-estimate')).toHaveText(
+      (await top(page).getByTestId('home-estimate').textContent()) ?? '',
+    );
+    await expectNoSeriousViolations(page);
+    await breakdown.getByRole('button', { name: '关闭' }).click();
+    await expect(breakdown).toBeHidden();
+
+    // "No": the first status request at once, then every 3 s; "Completed" on the third.
+    await top(page).getByRole('button', { name: '付款' }).click();
+    await expect(page).toHaveURL(/#\/complete_transaction$/);
+    await resultArea(page).waitFor({ state: 'attached' });
+    await stopClock(page);
+    await expect.poll(() => polls(control)).toBe(1);
+    const [payment] = await posts(control, '/api/transactions');
+    expect(payment.body).toEqual({ order: expect.any(String), payment_method: '7' });
+    await expect(top(page).getByText('正在确认付款…')).toBeVisible();
+    await page.clock.runFor(3000);
+    await expect.poll(() => polls(control)).toBe(2);
+    await page.clock.runFor(3000);
+    await expect(top(page).getByText('付款成功')).toBeVisible();
+    expect(await polls(control)).toBe(3);
+    await page.clock.runFor(9000);
+    expect(await polls(control)).toBe(3);
+    // The checker waits on timers of its own.
+    await page.clock.resume();
+    await expectNoSeriousViolations(page);
+
+    await top(page).getByRole('button', { name: '查看订单' }).click();
+    const orderId = (payment.body as { order: string }).order;
+    await expect(page).toHaveURL(new RegExp(`#/order_details/${orderId}$`));
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/main$/);
+  });
+
+  test('the pick survives a reload while the method is offered', async ({ page }) => {
+    await toPaymentPage(page);
+    await method(page, '银行转账').click();
+    await expect(method(page, '银行转账')).toHaveAttribute('aria-pressed', 'true');
+    await page.reload();
+    await expect(tagCards(page).first()).toBeVisible();
+    await openProduct(page, 'Game Cards', 'Netflix');
+    await top(page).getByRole('button', { name: '立即购买' }).click();
+    await top(page).getByRole('button', { name: '确认' }).click();
+    await expect(page).toHaveURL(/#\/order_payment_method$/);
+    await expect(method(page, '银行转账')).toHaveAttribute('aria-pressed', 'true');
+    // Tapped again, the pick is undone.
+    await method(page, '银行转账').click();
+    await expect(top(page).getByTestId('picked')).toHaveCount(0);
+  });
+
+  test('"App" opens the gateway outside the app; FPX ends on its result', async ({
+    page,
+    context,
+    control,
+  }) => {
+    await toPaymentPage(page);
+    const opened = context.waitForEvent('page');
+    await payWith(page, 'FPX');
+    const gateway = await opened;
+    await expect(gateway).toHaveURL(/^https:\/\/gateway\.example\.com\/fpx\/pay\?transaction=\d+$/);
+    await page.bringToFront();
+    await expect.poll(() => polls(control)).toBe(1);
+    await page.clock.runFor(6000);
+    await expect(top(page).getByText('付款成功')).toBeVisible();
+    await expect(page).toHaveURL(/#\/complete_transaction$/);
+    await expect(top(page).getByRole('button', { name: '查看订单' })).toBeVisible();
+  });
+
+  test('Brambix ends on its result too', async ({ page, control }) => {
+    await toPaymentPage(page);
+    await payWith(page, 'Brambix');
+    await expect.poll(() => polls(control)).toBe(1);
+    await page.clock.runFor(6000);
+    await expect(top(page).getByText('付款成功')).toBeVisible();
+  });
+
+  test('an unknown gateway action: its message and no poll', async ({ page, control }) => {
+    await toPaymentPage(page);
+    await control.next({
+      path: '/api/transactions',
+      method: 'POST',
+      status: 200,
+      body: { id: 9901, state: 'Pending', gateway_action: 'QRCode', gateway_uri: '' },
+    });
+    await payWith(page, '银行转账');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Current app version does not support QRCode.');
+    await expect(dialog).toContainText('当前App版本不支持 QRCode');
+    await page.clock.runFor(9000);
+    expect(await polls(control)).toBe(0);
+    await dialog.getByRole('button', { name: '重新选择' }).click();
+    await expect(page).toHaveURL(/#\/order_payment_method$/);
+  });
+
+  test('"Failed" and okay lead back to the methods', async ({ page, control }) => {
+    await control.config({ failingMethods: [7] });
+    await toPaymentPage(page);
+    await payWith(page, '银行转账');
+    await page.clock.runFor(6000);
+    await expect(top(page).getByText('付款失败')).toBeVisible();
+    await top(page).getByRole('button', { name: '好的' }).click();
+    await expect(page).toHaveURL(/#\/order_payment_method$/);
+  });
+
+  test('a failed status request offers a retry that resumes the poll', async ({
+    page,
+    control,
+  }) => {
+    await toPaymentPage(page);
+    await control.fault({ kind: 'status500', path: '/api/transactions/*', times: 1 });
+    await payWith(page, '银行转账');
+    const retry = top(page).getByRole('button', { name: '重试' });
+    await expect(retry).toBeVisible();
+    await page.clock.runFor(9000);
+    expect(await polls(control)).toBe(1);
+    await retry.click();
+    await expect.poll(() => polls(control)).toBe(2);
+    await page.clock.runFor(6000);
+    await expect(top(page).getByText('付款成功')).toBeVisible();
+  });
+
+  test('a failed creation: retry, then reselect', async ({ page, control }) => {
+    await toPaymentPage(page);
+    const refusal = {
+      path: '/api/transactions',
+      method: 'POST',
+      status: 400,
+      body: { statusCode: 400, error: 'Bad Request', message: '付款渠道繁忙' },
+    };
+    await control.next(refusal);
+    await control.next(refusal);
+    await payWith(page, '银行转账');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('付款渠道繁忙')).toBeVisible();
+    await dialog.getByRole('button', { name: '重试' }).click();
+    await page.clock.runFor(300);
+    await expect.poll(async () => (await posts(control, '/api/transactions')).length).toBe(2);
+    await expect(dialog.getByText('付款渠道繁忙')).toBeVisible();
+    await dialog.getByRole('button', { name: '重新选择' }).click();
+    await expect(page).toHaveURL(/#\/order_payment_method$/);
+    // No payment was created, so none is called off.
+    expect(await posts(control, '/api/transactions/cancel')).toEqual([]);
+  });
+
+  test('leaving a running payment calls it off, and leaving the methods the order', async ({
+    page,
+    control,
+  }) => {
+    await toPaymentPage(page);
+    await payWith(page, '银行转账');
+    await expect.poll(() => polls(control)).toBe(1);
+    await page.goBack();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('取消付款？')).toBeVisible();
+    await dialog.getByRole('button', { name: '稍后' }).click();
+    // The dialog slides out on the stopped clock.
+    await page.clock.runFor(500);
+    await expect(page).toHaveURL(/#\/complete_transaction$/);
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await dialog.getByRole('button', { name: '重新选择' }).click();
+    await page.clock.runFor(500);
+    await expect(page).toHaveURL(/#\/order_payment_method$/);
+    await expect
+      .poll(async () => (await posts(control, '/api/transactions/cancel')).length)
+      .toBe(1);
+
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await dialog.getByRole('button', { name: '取消订单' }).click();
+    await expect(page).toHaveURL(/#\/order_confirm$/);
+    const [cancel] = await posts(control, '/api/orders/cancel');
+    const [order] = await posts(control, '/api/transactions');
+    expect(cancel.body).toEqual({ id: Number((order.body as { order: string }).order) });
+  });
+});
