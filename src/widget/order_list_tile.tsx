@@ -113,7 +113,8 @@ function textsOf(order: Order): { total: string; updated: Date | undefined } {
 }
 
 const errorGlyphStyle = { fontSize: 26, color: grey[600] } as const;
-const stateGlyphStyle = { fontSize: 24, color: '#FFFFFF' } as const;
+// Dark on the light disc, so the glyph stands out (3:1 and more).
+const stateGlyphStyle = { fontSize: 24, color: grey[800] } as const;
 const labelStyle = { fontSize: 12 } as const;
 
 function TileLeading({ order }: { readonly order: Order }) {
