@@ -197,7 +197,10 @@ function changes(t: Translate): Change[] {
       path: '/complete_transaction',
       prepare: async (top) => {
         const method = top.getByText('Brambix 钱包', { exact: true }).first();
-        if (await appears(method, 2_000)) await method.tap({ timeout: 2_000 });
+        if (!(await appears(method, 2_000))) return;
+        // A second tap would undo a pick the page already holds (restored from the last order).
+        const row = top.getByRole('button', { pressed: true }).filter({ hasText: 'Brambix 钱包' });
+        if ((await row.count()) === 0) await method.tap({ timeout: 2_000 });
       },
       tap: (top) => button(top, t('store.pay')),
     },

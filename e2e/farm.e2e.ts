@@ -130,13 +130,16 @@ test('closing the sheet while the wool is collected still opens the wool dialog'
 }) => {
   await openFarm(page);
   await woolButton(page).click();
-  await control.fault({ kind: 'delay', path: '/api/farms/woolen', ms: 800 });
+  // Long enough for the taps below to happen while the answer is still on its way, even on a
+  // loaded machine.
+  await control.fault({ kind: 'delay', path: '/api/farms/woolen', ms: 2500 });
   await sheet(page).getByRole('button', { name: '收羊毛' }).click();
   await expect(sheet(page).getByRole('button', { name: '收羊毛' })).toBeDisabled();
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
   const dialog = page.getByRole('dialog', { name: '收羊毛' });
-  await expect(dialog.getByTestId('wool-reveal')).toHaveText('💰 50');
+  // The answer's delay and the 2 s reveal come before the reward.
+  await expect(dialog.getByTestId('wool-reveal')).toHaveText('💰 50', { timeout: 15_000 });
   await dialog.getByRole('button', { name: '领取 50 金币' }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('farm-coins')).toContainText('1050');

@@ -74,11 +74,15 @@ test('store → tag list → product and back, the pictures carrying their hero 
   await expectNoSeriousViolations(page);
   await page.screenshot({ path: '/tmp/h9/product.png' });
 
+  // Back flies the pictures home too: the browser's back, then the bar's back control.
   await page.goBack();
   await expect(page).toHaveURL(/#\/tag_list\/4\/Game%20Cards$/);
   await expect(top(page).locator(`[style*="${heroName}"]`)).toHaveCount(1);
-  await page.goBack();
+  expect(await flights()).toBe(3);
+  await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(tagCards(page)).toHaveCount(4);
+  await expect(page).toHaveURL(/#\/main$/);
+  expect(await flights()).toBe(4);
 });
 
 test('signed out, the bar signs in and then offers buying on the same page', async ({ page }) => {

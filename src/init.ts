@@ -5,6 +5,7 @@ import { createMoneyFormats } from './core/money';
 import { HistoryNavigator } from './core/navigator';
 import { Shared } from './core/shared';
 import { platform } from './platform/platform';
+import { withHeroTransition } from './widget/hero';
 
 /** Push topics every installation joins, each followed by the language code. */
 export const pushTopics = ['promotion_', 'store_', 'important_'].map((prefix) => `${prefix}zh`);
@@ -40,6 +41,8 @@ export class Init {
     const router = new HistoryNavigator({
       initialPath: '/main',
       onExitRequest: () => void platform.systemBars.exitApp().catch(() => undefined),
+      // Back flies the shared pictures home, as the way in did.
+      backTransition: withHeroTransition,
     });
     Shared.router = router;
     return router;

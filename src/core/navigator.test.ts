@@ -90,6 +90,35 @@ describe('HistoryNavigator', () => {
     await settled(nav);
   });
 
+  it('hands a back press to the back transition, which may make the change later', async () => {
+    nav.dispose();
+    const changes: (() => void)[] = [];
+    nav = new HistoryNavigator({
+      initialPath: '/main',
+      onExitRequest: () => exits++,
+      backTransition: (change) => changes.push(change),
+    });
+    nav.push('/tag_list/4/x');
+    nav.push('/product/0/4/x/3');
+    await settled(nav);
+    history.back();
+    await waitFor(() => expect(changes).toHaveLength(1));
+    // Nothing has left until the transition runs the change.
+    expect(paths(nav.entries)).toEqual(['/main', '/tag_list/4/x', '/product/0/4/x/3']);
+    changes[0]();
+    expect(paths(nav.entries)).toEqual(['/main', '/tag_list/4/x']);
+    await settled(nav);
+
+    // A change that comes after its entries already left does nothing.
+    history.back();
+    await waitFor(() => expect(changes).toHaveLength(2));
+    nav.pop();
+    nav.push('/farm');
+    changes[1]();
+    expect(paths(nav.entries)).toEqual(['/main', '/farm']);
+    await settled(nav);
+  });
+
   it('removes every entry with pushAndRemoveAll, so back then leaves the app', async () => {
     const profile = nav.push('/profile');
     nav.push('/update_name/abc');

@@ -51,6 +51,11 @@ export interface HistoryNavigatorOptions {
   onExitRequest: () => void;
   /** The window whose history is used; the global one by default. */
   window?: Window;
+  /**
+   * Runs the page change of a back press, such as inside a view transition that may call it a
+   * frame later; the change is made at once when absent.
+   */
+  backTransition?: (change: () => void) => void;
 }
 
 interface StoredEntry {
@@ -109,6 +114,7 @@ function safely(run: () => void): void {
 export class HistoryNavigator implements Navigator {
   private readonly window: Window;
   private readonly onExitRequest: () => void;
+  private readonly backTransition: ((change: () => void) => void) | undefined;
   private readonly session = sessionId();
   private counter = 0;
   private stack: readonly NavEntry[];
@@ -125,6 +131,7 @@ export class HistoryNavigator implements Navigator {
   constructor(options: HistoryNavigatorOptions) {
     this.window = options.window ?? window;
     this.onExitRequest = options.onExitRequest;
+    this.backTransition = options.backTransition;
     const root = this.newEntry('page', options.initialPath);
     this.stack = [root];
     this.pending.set(root.key, { resolve: () => {} });
@@ -302,7 +309,16 @@ export class HistoryNavigator implements Navigator {
     const shared = commonPrefix(ours, this.stack);
     if (shared === ours.length && shared < this.stack.length) {
       // Back: the entries above the one landed on are gone.
-      this.removeFrom(shared);
+      if (!this.backTransition) {
+        this.removeFrom(shared);
+        return;
+      }
+      // Later, the stack may have changed meanwhile: only those entries still there leave.
+      const leaving = this.stack[shared].key;
+      this.backTransition(() => {
+        const index = this.stack.findIndex((entry) => entry.key === leaving);
+        if (index > 0) this.removeFrom(index);
+      });
     } else {
       // Forward, or an entry this stack no longer has: a phone app has no forward, so the
       // history is taken back to the stack as it is.

@@ -1,11 +1,12 @@
 // The top bar of the inner pages: white, flat while the page's body is at the top, with a slight
 // shadow once it has been scrolled.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { withHeroTransition } from './hero';
 import { useRouteScope } from './route_scope';
 import type { ScrollController } from './scroll_controller';
 
@@ -34,10 +35,21 @@ export function SimpleAppBar({ controller, leading, title, actions }: SimpleAppB
     return () => controller.removeListener(scrollListener);
   }, [controller]);
 
+  // The flight starts a frame later: a second tap meanwhile must not close a second page.
+  const leaving = useRef(false);
+  const goBack = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    withHeroTransition(() => {
+      leaving.current = false;
+      route.pop();
+    });
+  };
+
   const start =
     leading ??
     (route.canPop ? (
-      <IconButton edge="start" color="inherit" aria-label="Back" onClick={route.pop}>
+      <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
         <ArrowBackIcon />
       </IconButton>
     ) : undefined);
