@@ -5,9 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import FeedbackIcon from '@mui/icons-material/Feedback';
@@ -281,16 +279,7 @@ export function OrderPaymentMethodPage() {
       appBar={
         <SimpleAppBar
           controller={controller}
-          leading={
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={leavePageConfirmation}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          }
+          onBack={leavePageConfirmation}
           title={t('store.selectPaymentMethod')}
           actions={[
             <Button

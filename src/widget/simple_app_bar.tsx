@@ -21,11 +21,13 @@ export interface SimpleAppBarProps {
   readonly controller: ScrollController<HTMLElement>;
   /** Start of the bar; when absent, a back control shows if the page can go back. */
   readonly leading?: ReactNode;
+  /** What the back control does instead of leaving the page (a page that asks first). */
+  readonly onBack?: () => void;
   readonly title?: ReactNode;
   readonly actions?: readonly ReactNode[];
 }
 
-export function SimpleAppBar({ controller, leading, title, actions }: SimpleAppBarProps) {
+export function SimpleAppBar({ controller, leading, onBack, title, actions }: SimpleAppBarProps) {
   const [elevation, setElevation] = useState(0);
   const route = useRouteScope();
 
@@ -48,8 +50,8 @@ export function SimpleAppBar({ controller, leading, title, actions }: SimpleAppB
 
   const start =
     leading ??
-    (route.canPop ? (
-      <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
+    (onBack || route.canPop ? (
+      <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack ?? goBack}>
         <ArrowBackIcon />
       </IconButton>
     ) : undefined);
