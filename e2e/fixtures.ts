@@ -114,6 +114,16 @@ export async function pullToRefresh(page: Page): Promise<void> {
 /** The store's tag cards, as the grid shows them. */
 export const tagCards = (page: Page) => page.getByTestId('tag-card');
 
+/** The page on top of the route stack. */
+export const topPage = (page: Page) => page.locator('[data-route]:not([hidden])');
+
+/** From the store: a tag card, then a product of its list, to the product page. */
+export async function openProduct(page: Page, tag: string, product: string): Promise<void> {
+  await tagCards(page).filter({ hasText: tag }).click();
+  await topPage(page).getByTestId('product-list-tile').filter({ hasText: product }).click();
+  await expect(page).toHaveURL(/#\/product\//);
+}
+
 /** Opens the store and waits for the tags from the fake server. */
 export async function openStore(page: Page): Promise<void> {
   await page.goto('/');

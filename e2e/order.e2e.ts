@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './accessibility';
 import type { FakeServerControl, RecordedRequest } from './control';
-import { expect, openStore, signIn, tagCards, test } from './fixtures';
+import { expect, openProduct, openStore, signIn, tagCards, test, topPage } from './fixtures';
 
 test.beforeEach(async ({ control }) => {
   await control.reset();
 });
-
-/** The page on top of the route stack. */
-const top = (page: Page) => page.locator('[data-route]:not([hidden])');
-
-async function openProduct(page: Page, tag: string, product: string): Promise<void> {
-  await tagCards(page).filter({ hasText: tag }).click();
-  await top(page).getByTestId('product-list-tile').filter({ hasText: product }).click();
-  await expect(page).toHaveURL(/#\/product\//);
-}
 
 const posts = async (control: FakeServerControl, path: string): Promise<RecordedRequest[]> =>
   (await control.requests()).filter((r) => r.method === 'POST' && r.path === path);
@@ -26,16 +17,16 @@ const polls = async (control: FakeServerControl): Promise<number> =>
   ).length;
 
 const method = (page: Page, name: string) =>
-  top(page).getByTestId('payment-method').filter({ hasText: name });
+  topPage(page).getByTestId('payment-method').filter({ hasText: name });
 
 /** Signed in, a fixed-price product without inputs straight to the payment-method page. */
 async function toPaymentPage(page: Page): Promise<void> {
   await openStore(page);
   await signIn(page);
   await openProduct(page, 'Game Cards', 'Netflix');
-  await top(page).getByRole('button', { name: '立即购买' }).click();
+  await topPage(page).getByRole('button', { name: '立即购买' }).click();
   await expect(page).toHaveURL(/#\/order_confirm$/);
-  await top(page).getByRole('button', { name: '确认' }).click();
+  await topPage(page).getByRole('button', { name: '确认' }).click();
   await expect(page).toHaveURL(/#\/order_payment_method$/);
   await expect(method(page, 'FPX')).toBeVisible();
 }
@@ -52,7 +43,7 @@ const resultArea = (page: Page) =>
 async function payWith(page: Page, name: string): Promise<void> {
   await method(page, name).click();
   await expect(method(page, name)).toHaveAttribute('aria-pressed', 'true');
-  await top(page).getByRole('button', { name: '付款' }).click();
+  await topPage(page).getByRole('button', { name: '付款' }).click();
   await expect(page).toHaveURL(/#\/complete_transaction$/);
   await resultArea(page).waitFor({ state: 'attached' });
   await stopClock(page);
@@ -70,35 +61,35 @@ test.describe('the order road', () => {
     await openStore(page);
     await signIn(page);
     await openProduct(page, '账单 / 缴费', 'TNB');
-    await top(page).getByRole('button', { name: '立即购买' }).click();
+    await topPage(page).getByRole('button', { name: '立即购买' }).click();
 
     // The amount step: only digits and one point, two decimals.
     await expect(page).toHaveURL(/#\/order_amount_input$/);
-    const amount = top(page).getByRole('textbox', { name: '输入付款金额' });
+    const amount = topPage(page).getByRole('textbox', { name: '输入付款金额' });
     await expect(amount).toBeFocused();
     await amount.pressSequentially('RM 9.999');
     await expect(amount).toHaveValue('9.99');
     await expectNoSeriousViolations(page);
-    await top(page).getByRole('button', { name: '下一步' }).click();
-    await expect(top(page).getByText('最低金额为 RM10.00')).toBeVisible();
+    await topPage(page).getByRole('button', { name: '下一步' }).click();
+    await expect(topPage(page).getByText('最低金额为 RM10.00')).toBeVisible();
     await amount.fill('');
     await amount.pressSequentially('25.5');
     await amount.press('Enter');
 
     // The input step: digits only, the server's pattern with its hint.
     await expect(page).toHaveURL(/#\/order_meta_input$/);
-    const account = top(page).getByRole('textbox', { name: '账户号码' });
+    const account = topPage(page).getByRole('textbox', { name: '账户号码' });
     await account.pressSequentially('1234-5678');
     await expect(account).toHaveValue('12345678');
-    await top(page).getByRole('button', { name: '下一步' }).click();
-    await expect(top(page).getByText('账户号码为12位数字')).toBeVisible();
+    await topPage(page).getByRole('button', { name: '下一步' }).click();
+    await expect(topPage(page).getByText('账户号码为12位数字')).toBeVisible();
     await expectNoSeriousViolations(page);
     await account.fill('123456789012');
     await account.press('Enter');
 
     // The confirmation: nothing stored, so no coins.
     await expect(page).toHaveURL(/#\/order_confirm$/);
-    const confirm = top(page);
+    const confirm = topPage(page);
     await expect(confirm.getByTestId('pay-amount')).toHaveText('RM25.50');
     await expect(confirm.getByTestId('membercard_worth')).toHaveText('1000枚金币');
     await expect(confirm.getByText('123456789012')).toBeVisible();
@@ -140,7 +131,7 @@ test.describe('the order road', () => {
     expect((second.body as { coin: number }).coin).toBe(1000);
 
     // Only the methods that serve a bill: not WeChat Pay (other products), not the legacy one.
-    const methods = top(page).getByTestId('payment-method');
+    const methods = topPage(page).getByTestId('payment-method');
     await expect(methods).toHaveText([
       'FPX 网上银行',
       'Brambix 钱包',
@@ -151,11 +142,11 @@ test.describe('the order road', () => {
     await method(page, '信用卡').click();
     await expect(page.getByText('该付款方式暂不可用')).toBeVisible();
     await method(page, '银行转账').click();
-    await expect(top(page).getByTestId('home-estimate')).toHaveText(/^≈ ¥\d+\.\d\d$/);
+    await expect(topPage(page).getByTestId('home-estimate')).toHaveText(/^≈ ¥\d+\.\d\d$/);
     await expectNoSeriousViolations(page);
 
     // The breakdown: RM25.50 less RM6.25, 1 % fee on RM19.25.
-    await top(page).getByRole('button', { name: '费用明细' }).click();
+    await topPage(page).getByRole('button', { name: '费用明细' }).click();
     const breakdown = page.getByRole('dialog', { name: '费用明细' });
     // Checked once it has faded in.
     await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
@@ -163,25 +154,25 @@ test.describe('the order road', () => {
     await expect(breakdown.getByText('RM6.25')).toBeVisible();
     await expect(breakdown.getByTestId('breakdown-total')).toHaveText('RM19.44');
     await expect(breakdown.getByTestId('breakdown-estimate')).toHaveText(
-      (await top(page).getByTestId('home-estimate').textContent()) ?? '',
+      (await topPage(page).getByTestId('home-estimate').textContent()) ?? '',
     );
     await expectNoSeriousViolations(page);
     await breakdown.getByRole('button', { name: '关闭' }).click();
     await expect(breakdown).toBeHidden();
 
     // "No": the first status request at once, then every 3 s; "Completed" on the third.
-    await top(page).getByRole('button', { name: '付款' }).click();
+    await topPage(page).getByRole('button', { name: '付款' }).click();
     await expect(page).toHaveURL(/#\/complete_transaction$/);
     await resultArea(page).waitFor({ state: 'attached' });
     await stopClock(page);
     await expect.poll(() => polls(control)).toBe(1);
     const [payment] = await posts(control, '/api/transactions');
     expect(payment.body).toEqual({ order: expect.any(String), payment_method: '7' });
-    await expect(top(page).getByText('正在确认付款…')).toBeVisible();
+    await expect(topPage(page).getByText('正在确认付款…')).toBeVisible();
     await page.clock.runFor(3000);
     await expect.poll(() => polls(control)).toBe(2);
     await page.clock.runFor(3000);
-    await expect(top(page).getByText('付款成功')).toBeVisible();
+    await expect(topPage(page).getByText('付款成功')).toBeVisible();
     expect(await polls(control)).toBe(3);
     await page.clock.runFor(9000);
     expect(await polls(control)).toBe(3);
@@ -189,7 +180,7 @@ test.describe('the order road', () => {
     await page.clock.resume();
     await expectNoSeriousViolations(page);
 
-    await top(page).getByRole('button', { name: '查看订单' }).click();
+    await topPage(page).getByRole('button', { name: '查看订单' }).click();
     const orderId = (payment.body as { order: string }).order;
     await expect(page).toHaveURL(new RegExp(`#/order_details/${orderId}$`));
     await page.goBack();
@@ -203,13 +194,13 @@ test.describe('the order road', () => {
     await page.reload();
     await expect(tagCards(page).first()).toBeVisible();
     await openProduct(page, 'Game Cards', 'Netflix');
-    await top(page).getByRole('button', { name: '立即购买' }).click();
-    await top(page).getByRole('button', { name: '确认' }).click();
+    await topPage(page).getByRole('button', { name: '立即购买' }).click();
+    await topPage(page).getByRole('button', { name: '确认' }).click();
     await expect(page).toHaveURL(/#\/order_payment_method$/);
     await expect(method(page, '银行转账')).toHaveAttribute('aria-pressed', 'true');
     // Tapped again, the pick is undone.
     await method(page, '银行转账').click();
-    await expect(top(page).getByTestId('picked')).toHaveCount(0);
+    await expect(topPage(page).getByTestId('picked')).toHaveCount(0);
   });
 
   test('"App" opens the gateway outside the app; FPX ends on its result', async ({
@@ -225,9 +216,9 @@ test.describe('the order road', () => {
     await page.bringToFront();
     await expect.poll(() => polls(control)).toBe(1);
     await page.clock.runFor(6000);
-    await expect(top(page).getByText('付款成功')).toBeVisible();
+    await expect(topPage(page).getByText('付款成功')).toBeVisible();
     await expect(page).toHaveURL(/#\/complete_transaction$/);
-    await expect(top(page).getByRole('button', { name: '查看订单' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: '查看订单' })).toBeVisible();
   });
 
   test('Brambix ends on its result too', async ({ page, control }) => {
@@ -235,7 +226,7 @@ test.describe('the order road', () => {
     await payWith(page, 'Brambix');
     await expect.poll(() => polls(control)).toBe(1);
     await page.clock.runFor(6000);
-    await expect(top(page).getByText('付款成功')).toBeVisible();
+    await expect(topPage(page).getByText('付款成功')).toBeVisible();
   });
 
   test('an unknown gateway action: its message and no poll', async ({ page, control }) => {
@@ -261,8 +252,8 @@ test.describe('the order road', () => {
     await toPaymentPage(page);
     await payWith(page, '银行转账');
     await page.clock.runFor(6000);
-    await expect(top(page).getByText('付款失败')).toBeVisible();
-    await top(page).getByRole('button', { name: '好的' }).click();
+    await expect(topPage(page).getByText('付款失败')).toBeVisible();
+    await topPage(page).getByRole('button', { name: '好的' }).click();
     await expect(page).toHaveURL(/#\/order_payment_method$/);
   });
 
@@ -273,14 +264,14 @@ test.describe('the order road', () => {
     await toPaymentPage(page);
     await control.fault({ kind: 'status500', path: '/api/transactions/*', times: 1 });
     await payWith(page, '银行转账');
-    const retry = top(page).getByRole('button', { name: '重试' });
+    const retry = topPage(page).getByRole('button', { name: '重试' });
     await expect(retry).toBeVisible();
     await page.clock.runFor(9000);
     expect(await polls(control)).toBe(1);
     await retry.click();
     await expect.poll(() => polls(control)).toBe(2);
     await page.clock.runFor(6000);
-    await expect(top(page).getByText('付款成功')).toBeVisible();
+    await expect(topPage(page).getByText('付款成功')).toBeVisible();
   });
 
   test('a failed creation: retry, then reselect', async ({ page, control }) => {
@@ -320,7 +311,7 @@ test.describe('the order road', () => {
     // The dialog slides out on the stopped clock.
     await page.clock.runFor(500);
     await expect(page).toHaveURL(/#\/complete_transaction$/);
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await dialog.getByRole('button', { name: '重新选择' }).click();
     await page.clock.runFor(500);
     await expect(page).toHaveURL(/#\/order_payment_method$/);
@@ -328,7 +319,7 @@ test.describe('the order road', () => {
       .poll(async () => (await posts(control, '/api/transactions/cancel')).length)
       .toBe(1);
 
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await dialog.getByRole('button', { name: '取消订单' }).click();
     await expect(page).toHaveURL(/#\/order_confirm$/);
     const [cancel] = await posts(control, '/api/orders/cancel');

@@ -2,19 +2,11 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './accessibility';
 import { storedKeys } from './storage';
 import { fakeServerUrl } from './control';
-import { expect, openStore, signIn, tagCards, test } from './fixtures';
+import { expect, openProduct, openStore, signIn, tagCards, test, topPage } from './fixtures';
 
 test.beforeEach(async ({ control }) => {
   await control.reset();
 });
-
-const top = (page: Page) => page.locator('[data-route]:not([hidden])');
-
-async function openProduct(page: Page, tag: string, product: string): Promise<void> {
-  await tagCards(page).filter({ hasText: tag }).click();
-  await top(page).getByTestId('product-list-tile').filter({ hasText: product }).click();
-  await expect(page).toHaveURL(/#\/product\//);
-}
 
 /** A finger drag from one point to another in small steps. */
 async function drag(page: Page, from: [number, number], to: [number, number], steps = 8) {
@@ -61,7 +53,7 @@ test('store → tag list → product and back, the pictures carrying their hero 
   await expect(page).toHaveURL(/#\/product\/0\/4\/Game%20Cards\/3$/);
   // The tag card to the list, and the list row to the product.
   expect(await flights()).toBe(2);
-  const product = top(page);
+  const product = topPage(page);
   await expect(product.getByRole('heading', { name: 'Game Cards' })).toBeVisible();
   await expect(product.getByRole('heading', { name: 'Razer Gold 游戏点卡' })).toBeVisible();
   await expect(product.getByTestId('product-image')).toHaveAttribute('data-status', 'loaded');
@@ -77,9 +69,9 @@ test('store → tag list → product and back, the pictures carrying their hero 
   // Back flies the pictures home too: the browser's back, then the bar's back control.
   await page.goBack();
   await expect(page).toHaveURL(/#\/tag_list\/4\/Game%20Cards$/);
-  await expect(top(page).locator(`[style*="${heroName}"]`)).toHaveCount(1);
+  await expect(topPage(page).locator(`[style*="${heroName}"]`)).toHaveCount(1);
   expect(await flights()).toBe(3);
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(tagCards(page)).toHaveCount(4);
   await expect(page).toHaveURL(/#\/main$/);
   expect(await flights()).toBe(4);
@@ -88,7 +80,7 @@ test('store → tag list → product and back, the pictures carrying their hero 
 test('signed out, the bar signs in and then offers buying on the same page', async ({ page }) => {
   await openStore(page);
   await openProduct(page, 'Game Cards', 'Netflix');
-  const product = top(page);
+  const product = topPage(page);
   await expect(product.getByTestId('struck-price')).toHaveText('RM50.00');
   await expect(product.getByTestId('product-price')).toContainText('RM45.00');
   await product.getByRole('button', { name: '登录后继续' }).click();
@@ -105,7 +97,7 @@ test('several variants: buying waits for a chip', async ({ page }) => {
   await openStore(page);
   await signIn(page);
   await openProduct(page, '话费充值', 'Celcom');
-  const product = top(page);
+  const product = topPage(page);
   const buy = product.getByRole('button', { name: '立即购买' });
   await expect(product.getByTestId('variant-chip')).toHaveText([
     'RM10≈ ¥15.45',
@@ -138,15 +130,15 @@ test('a bill for a user without a phone number detours through the phone page', 
 
   await openProduct(page, '账单 / 缴费', 'TNB');
   const productUrl = page.url();
-  await top(page).getByRole('button', { name: '立即购买' }).click();
+  await topPage(page).getByRole('button', { name: '立即购买' }).click();
   await expect(page).toHaveURL(/#\/update_phone\/60\/$/);
   // Back without a number: still on the product, no order step.
   await page.goBack();
   await expect(page).toHaveURL(productUrl);
-  await expect(top(page).getByRole('button', { name: '立即购买' })).toBeEnabled();
+  await expect(topPage(page).getByRole('button', { name: '立即购买' })).toBeEnabled();
 
   // With a number given meanwhile, the next try goes on to the amount step after the phone page.
-  await top(page).getByRole('button', { name: '立即购买' }).click();
+  await topPage(page).getByRole('button', { name: '立即购买' }).click();
   await expect(page).toHaveURL(/#\/update_phone\/60\/$/);
   await request.put(`${fakeServerUrl}/api/users/me`, {
     headers: { Authorization: `Bearer ${token}` },
@@ -159,7 +151,7 @@ test('a bill for a user without a phone number detours through the phone page', 
 test('the gallery: swipe, counter, double tap, slide down and tap to close', async ({ page }) => {
   await openStore(page);
   await openProduct(page, 'Game Cards', 'Razer Gold');
-  const product = top(page);
+  const product = topPage(page);
   const picture = product.getByTestId('product-image');
   await expect(picture).toHaveAttribute('data-status', 'loaded');
   await expect(picture.locator('img')).toHaveAttribute('src', /product-3a\.svg$/);
@@ -225,7 +217,7 @@ test('a product seen before shows its stored copy after a reload, offline', asyn
 }) => {
   await openStore(page);
   await openProduct(page, 'Game Cards', 'Netflix');
-  await expect(top(page).getByTestId('product-price')).toContainText('RM45.00');
+  await expect(topPage(page).getByTestId('product-price')).toContainText('RM45.00');
   await expect.poll(() => storedKeys(page)).toContain('GetProductBloc5');
 
   // No answer reaches the app, and the product request takes its time failing.
@@ -233,7 +225,7 @@ test('a product seen before shows its stored copy after a reload, offline', asyn
   await control.fault({ kind: 'drop' });
   await page.reload();
   await openProduct(page, 'Game Cards', 'Netflix');
-  const product = top(page);
+  const product = topPage(page);
   await expect(product.getByRole('heading', { name: 'Netflix 礼品卡' })).toBeVisible();
   await expect(product.getByTestId('product-price')).toContainText('RM45.00');
   // The failed refresh then shows the short no-connection message in its place.

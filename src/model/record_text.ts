@@ -3,7 +3,21 @@
 // decoding the text and reading the result through the registry (the tests hold the two side by
 // side); a text that is not JSON fails with the decoder's format error first, wherever the fault.
 
-import { checkJson, JsonScanner, maxJsonDepth } from './json';
+import {
+  checkJson,
+  CLOSE_BRACE,
+  CLOSE_BRACKET,
+  COLON,
+  COMMA,
+  JsonScanner,
+  maxJsonDepth,
+  MINUS,
+  NINE,
+  OPEN_BRACE,
+  OPEN_BRACKET,
+  QUOTE,
+  ZERO,
+} from './json';
 import {
   asError,
   DeserializationError,
@@ -16,19 +30,11 @@ import {
   type RecordSerializer,
 } from './record';
 
-const QUOTE = 0x22;
-const COMMA = 0x2c;
-const COLON = 0x3a;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
-const MINUS = 0x2d;
 const LETTER_N = 0x6e;
 const LETTER_T = 0x74;
 const LETTER_F = 0x66;
 
-const isNumberStart = (c: number): boolean => c === MINUS || (c >= 0x30 && c <= 0x39);
+const isNumberStart = (c: number): boolean => c === MINUS || (c >= ZERO && c <= NINE);
 
 /** The JSON kind of the value starting with `c`, named as read errors name it. */
 function kindAt(c: number): string {
