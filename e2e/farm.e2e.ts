@@ -135,6 +135,9 @@ test('closing the sheet while the wool is collected still opens the wool dialog'
   await control.fault({ kind: 'delay', path: '/api/farms/woolen', ms: 2500 });
   await sheet(page).getByRole('button', { name: '收羊毛' }).click();
   await expect(sheet(page).getByRole('button', { name: '收羊毛' })).toBeDisabled();
+  // Disabling the tapped button drops the focus to the page; the sheet's focus trap takes it
+  // back a moment later, and only then does the sheet hear the key.
+  await expect.poll(() => page.evaluate(() => document.activeElement !== document.body)).toBe(true);
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
   const dialog = page.getByRole('dialog', { name: '收羊毛' });
