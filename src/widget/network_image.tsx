@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { grey } from '@mui/material/colors';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
+import { addStyleSheet } from './style_sheet';
 
 export type ImageFit = 'cover' | 'contain';
 
@@ -53,17 +54,6 @@ const pictureCss = `
 justify-content:center}
 .bix-ni>img{position:absolute;inset:0;width:100%;height:100%;display:block}
 `;
-let pictureStylesAdded = false;
-
-function addPictureStyles(): void {
-  if (pictureStylesAdded || typeof document === 'undefined') return;
-  pictureStylesAdded = true;
-  const style = document.createElement('style');
-  style.dataset.styles = 'network-image';
-  style.textContent = pictureCss;
-  // First in the head, so that the page's own styles (emotion's, inserted later) win over them.
-  document.head.prepend(style);
-}
 
 export function NetworkImage({
   src,
@@ -79,7 +69,7 @@ export function NetworkImage({
   fallback,
   'data-testid': testId = 'network-image',
 }: NetworkImageProps) {
-  addPictureStyles();
+  addStyleSheet('network-image', pictureCss);
   // The status belongs to one address: a new `src` starts over, so a failed picture is retried.
   const [current, setCurrent] = useState<{ src: string; status: ImageStatus }>({
     src,
