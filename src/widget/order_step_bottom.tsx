@@ -9,7 +9,7 @@ import { theme } from './theme';
 const stepCss = `
 .bix-sf{height:100dvh;display:flex;flex-direction:column}
 .bix-sb{flex-shrink:0}
-.bix-sb-panel{background-color:#FFFFFF;border-top:1px solid ${theme.palette.divider};padding:16px;
+.bix-sb-panel{background-color:#FFFFFF;border-top:1px solid;border-color:${theme.palette.divider};padding:16px;
 display:flex;align-items:center;justify-content:center}
 `;
 

@@ -24,6 +24,8 @@ box-shadow:none;transition:box-shadow 300ms cubic-bezier(0.4,0,0.2,1) 0ms}
 .bix-ab-bar{position:relative;display:flex;align-items:center;padding-left:16px;padding-right:16px;
 min-height:${simpleAppBarHeight}px}
 @media (min-width:600px){.bix-ab-bar{padding-left:24px;padding-right:24px}}
+.bix-ab .MuiSvgIcon-root{font-size:18px}
+.bix-ab .bix-ab-bar .MuiTypography-root{font-size:18px}
 .bix-ab-lead{display:flex;margin-right:16px}
 .bix-ab-title{flex-grow:1;min-width:0;font-size:18px;overflow:hidden;text-overflow:ellipsis;
 white-space:nowrap}
