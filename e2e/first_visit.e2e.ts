@@ -66,27 +66,30 @@ test('a product picture that does not load shows its own glyph, never the alt te
   await expectNoSeriousViolations(page);
 });
 
-test('once drawn, the store fetches its sheets, so the sign-in sheet opens offline', async ({
+test('once drawn, the store fetches its sheets and the sign-in code, so the sheet opens offline', async ({
   page,
   context,
 }) => {
   await openStore(page);
-  // The sheet's code and the Drawer arrive at the browser's first quiet moment.
+  // The sheet's code, the Drawer and the sign-in adapters arrive at the first quiet moment.
   await expect
     .poll(() =>
       page.evaluate(() =>
         performance
           .getEntriesByType('resource')
           .map((entry) => entry.name)
-          .filter((name) => /\/(auth_bottom_sheet|Drawer)-[^/]*\.js$/.test(name)),
+          .filter((name) => /\/(auth_bottom_sheet|Drawer|sign_in_adapters)-[^/]*\.js$/.test(name)),
       ),
     )
-    .toHaveLength(2);
+    .toHaveLength(3);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'sign in' }).click();
   const sheet = page.getByTestId('auth-sheet');
   await expect(sheet.getByRole('button', { name: '使用 Google 登录' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: '使用微信登录' }).locator('svg')).toBeVisible();
+  // The adapter is there: only the server cannot be reached, and the sheet says so.
+  await sheet.getByRole('button', { name: signInLabels.Google }).click();
+  await expect(sheet.getByRole('alert')).toHaveText('网络连接失败，请检查网络后重试');
   await context.setOffline(false);
 });
 

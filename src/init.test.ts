@@ -2,12 +2,8 @@ import { appVars } from './core/app_vars';
 import { t } from './core/i18n';
 import { Shared } from './core/shared';
 import { Init, pushTopics } from './init';
-import {
-  createFakePlatform,
-  resetPlatform,
-  setPlatform,
-  type FakePlatform,
-} from './platform/platform';
+import { resetPlatform, setPlatform } from './platform/platform';
+import { createFakePlatform, type FakePlatform } from './platform/fake_platform';
 
 let fakes: FakePlatform;
 

@@ -1,11 +1,21 @@
-import { render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { RouteRenderer } from './app';
-import { BlocScopeProvider } from './bloc/bloc_react';
+import { BlocScopeProvider, type BlocKey, type BlocScope } from './bloc/bloc_react';
 import { RouteScope } from './widget/route_scope';
+import { FarmBloc } from './bloc/farm/farm_bloc';
+import { GetOrderBloc } from './bloc/get_order/get_order_bloc';
 import { GetOrdersBloc } from './bloc/get_orders/get_orders_bloc';
 import { GetProductBloc } from './bloc/get_product/get_product_bloc';
 import { GetVersionBloc } from './bloc/get_version/get_version_bloc';
+import { ThievesBloc } from './bloc/thieves/thieves_bloc';
+import { TopThievesBloc } from './bloc/top_thieves/top_thieves_bloc';
+import { UFOBloc } from './bloc/ufo/ufo_bloc';
+import { UpdateProfileBloc } from './bloc/update_profile/update_profile_bloc';
+import { UpdateProfileImageBloc } from './bloc/update_profile_image/update_profile_image_bloc';
+import { WoolenBloc } from './bloc/woolen/woolen_bloc';
+import { initI18n } from './core/i18n';
+import { Shared } from './core/shared';
 import { openFreshBox } from './testing/fresh_box';
 import { HistoryNavigator } from './core/navigator';
 import { loadRoutePages, Routes } from './route';
@@ -13,16 +23,45 @@ import { loadRoutePages, Routes } from './route';
 let navigator: HistoryNavigator;
 let renderer: RouteRenderer;
 
+beforeAll(() => initI18n());
 beforeEach(async () => {
   await openFreshBox();
   navigator = new HistoryNavigator({ initialPath: '/main', onExitRequest: () => {} });
+  Shared.router = navigator;
   renderer = new RouteRenderer(navigator, Routes.configureRoutes());
+  // The pages drawn here ask the server; no answer comes, so they stay as they first draw.
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => new Promise<Response>(() => {})),
+  );
 });
-afterEach(() => navigator.dispose());
+afterEach(() => {
+  navigator.dispose();
+  vi.unstubAllGlobals();
+});
 
 const open = (path: string) => {
   void navigator.push(path);
   return renderer.build(navigator.top);
+};
+
+/** A bloc class as a route provides it: the key, and whether closing leaves it working. */
+type RouteBloc = BlocKey<{ readonly isClosed: boolean }> & { readonly ignoresClose: boolean };
+
+/** Pushes the path and draws its page under the entry's scope, as the route stack does. */
+const draw = async (path: string): Promise<{ scope: BlocScope; unmount: () => void }> => {
+  const { build, scope } = open(path);
+  // The states the page's first events publish are drawn before the test reads on.
+  const { unmount } = await act(async () =>
+    render(
+      <BlocScopeProvider scope={scope}>
+        <RouteScope canPop pop={() => navigator.pop()}>
+          {build.page}
+        </RouteScope>
+      </BlocScopeProvider>,
+    ),
+  );
+  return { scope, unmount };
 };
 
 const pageProps = (path: string) => {
@@ -58,13 +97,66 @@ describe('route table', () => {
     expect(second.isClosed).toBe(false);
   });
 
-  it('makes a product bloc per visit, each for its own product', () => {
-    const a = open('/product/0/1/A/11').scope.get(GetProductBloc);
-    const b = open('/product/0/1/A/12').scope.get(GetProductBloc);
+  it('makes a product bloc per visit, each for its own product', async () => {
+    await loadRoutePages();
+    const a = (await draw('/product/0/1/A/11')).scope.get(GetProductBloc);
+    const b = (await draw('/product/0/1/A/12')).scope.get(GetProductBloc);
     expect(a).not.toBe(b);
     expect([a.productId, b.productId]).toEqual(['11', '12']);
     navigator.pop();
     expect(b.isClosed).toBe(false); // the product bloc keeps working when asked to close
+  });
+
+  it.each<[string, RouteBloc[]]>([
+    ['/order_details/1004', [GetOrderBloc]],
+    ['/farm', [FarmBloc, ThievesBloc, TopThievesBloc, WoolenBloc, UFOBloc]],
+    ['/profile', [UpdateProfileBloc, UpdateProfileImageBloc]],
+  ])(
+    "makes %s's own blocs with its page, closes them when it is popped, and new ones next time",
+    async (path, classes) => {
+      await loadRoutePages();
+      const first = await draw(path);
+      const blocs = classes.map((key) => first.scope.get(key));
+      first.unmount();
+      navigator.pop();
+      // Blocs whose class keeps working when asked to close (the farm's reveals) are let be.
+      for (const [index, key] of classes.entries()) {
+        expect(blocs[index].isClosed).toBe(!key.ignoresClose);
+      }
+      const again = (await draw(path)).scope;
+      for (const [index, key] of classes.entries()) {
+        expect(again.get(key)).not.toBe(blocs[index]);
+        expect(again.get(key).isClosed).toBe(false);
+      }
+    },
+  );
+
+  it('hands a page drawn before its code arrived its own blocs too', async () => {
+    vi.resetModules();
+    // A fresh module graph: none of its pages' code is fetched yet.
+    const [route, app, react, scoped, i18n, order] = await Promise.all([
+      import('./route'),
+      import('./app'),
+      import('./bloc/bloc_react'),
+      import('./widget/route_scope'),
+      import('./core/i18n'),
+      import('./bloc/get_order/get_order_bloc'),
+    ]);
+    await i18n.initI18n();
+    void navigator.push('/order_details/1004');
+    const entry = new app.RouteRenderer(navigator, route.Routes.configureRoutes()).build(
+      navigator.top,
+    );
+    render(
+      <react.BlocScopeProvider scope={entry.scope}>
+        <scoped.RouteScope canPop pop={() => navigator.pop()}>
+          {entry.build.page}
+        </scoped.RouteScope>
+      </react.BlocScopeProvider>,
+    );
+    expect(entry.scope.provides(order.GetOrderBloc)).toBe(false);
+    expect(await screen.findByTestId('order-details-loading')).toBeVisible();
+    expect(entry.scope.get(order.GetOrderBloc).isClosed).toBe(false);
   });
 
   it('draws a page whose code was fetched ahead at once, never a frame of an empty page', async () => {

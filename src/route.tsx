@@ -2,39 +2,21 @@ import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 're
 import type { RouteBuild, RouteHandler } from './app';
 import { AuthBloc } from './bloc/auth/auth_bloc';
 import { AppStarted } from './bloc/auth/auth_event';
-import { provide, type BlocProvision } from './bloc/bloc_react';
-import { CancelOrderBloc } from './bloc/cancel_order/cancel_order_bloc';
-import { CancelTransactionBloc } from './bloc/cancel_transaction/cancel_transaction_bloc';
-import { CreateOrderBloc } from './bloc/create_order/create_order_bloc';
+import { provide, useBlocScope, type BlocProvision } from './bloc/bloc_react';
 import { CreateTransactionBloc } from './bloc/create_transaction/create_transaction_bloc';
-import { FarmBloc } from './bloc/farm/farm_bloc';
-import { GetContentBloc } from './bloc/get_content/get_content_bloc';
-import { GetOrderBloc } from './bloc/get_order/get_order_bloc';
 import { GetOrdersBloc } from './bloc/get_orders/get_orders_bloc';
-import { GetPaymentMethodBloc } from './bloc/get_payment_method/get_payment_method_bloc';
-import { GetProductBloc } from './bloc/get_product/get_product_bloc';
 import { GetRatesBloc } from './bloc/get_rates/get_rates_bloc';
 import { GetTagsBloc } from './bloc/get_tags/get_tags_bloc';
-import { GetTransactionBloc } from './bloc/get_transaction/get_transaction_bloc';
 import { GetUserBloc } from './bloc/get_user/get_user_bloc';
 import { GetVersionBloc } from './bloc/get_version/get_version_bloc';
 import { NetworkBloc } from './bloc/network/network_bloc';
 import { SigninBloc } from './bloc/signin/signin_bloc';
-import { ThievesBloc } from './bloc/thieves/thieves_bloc';
-import { TopThievesBloc } from './bloc/top_thieves/top_thieves_bloc';
-import { UFOBloc } from './bloc/ufo/ufo_bloc';
-import { UpdateProfileBloc } from './bloc/update_profile/update_profile_bloc';
-import { UpdateProfileImageBloc } from './bloc/update_profile_image/update_profile_image_bloc';
-import { WoolenBloc } from './bloc/woolen/woolen_bloc';
 import { RouteTable } from './core/router';
 import { MainPage } from './page/main_page';
 import { loadOnFirstUse, prefetchWhenIdle, type FirstUse } from './widget/first_use';
 import { AuthService } from './service/auth_service';
-import { ContentService } from './service/content_service';
-import { FarmService } from './service/farm_service';
 import { MainService } from './service/main_service';
 import { OrderService } from './service/order_service';
-import { PaymentMethodService } from './service/payment_method_service';
 import { TransactionService } from './service/transaction_service';
 import { UserService } from './service/user_service';
 import { VersionService } from './service/version_service';
@@ -49,11 +31,8 @@ export const authService = single(() => new AuthService());
 export const userService = single(() => new UserService());
 export const mainService = single(() => new MainService());
 export const orderService = single(() => new OrderService());
-export const paymentMethodService = single(() => new PaymentMethodService());
 export const transactionService = single(() => new TransactionService());
 export const versionService = single(() => new VersionService());
-export const contentService = single(() => new ContentService());
-export const farmService = single(() => new FarmService());
 
 export const networkBloc = single(() => new NetworkBloc());
 export const getTagsBloc = single(() => new GetTagsBloc(mainService(), networkBloc()));
@@ -96,19 +75,40 @@ function EmptyPage(): ReactNode {
   return null;
 }
 
+/** What a page's code gives its route: the page, and the page's own blocs. */
+interface PageCode<P> {
+  readonly Page: ComponentType<P>;
+  /** The blocs made for each visit and closed with it; they load with the page's code. */
+  readonly blocs?: (props: P) => readonly BlocProvision[];
+}
+
 /** The code of every routed page, fetched when the app is idle after its first screen. */
 const pageCode: FirstUse<unknown>[] = [];
 
-/** A page whose code loads with its route, so the first screen carries only what it draws. */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/** A loaded page under its route's scope, which takes the page's own blocs first. */
+function RoutedPage<P extends object>({ code, props }: { code: PageCode<P>; props: P }) {
+  const scope = useBlocScope();
+  // Before the page's first lookup; the scope keeps the first provider of each bloc.
+  if (code.blocs) scope.provideMore(code.blocs(props));
+  return <code.Page {...props} />;
+}
+
+/**
+ * A page whose code, and the blocs only it uses, load with its route, so the first screen
+ * carries only what it draws.
+ */
+function lazyPage<P extends object>(load: () => Promise<PageCode<P>>): ComponentType<P> {
   const code = loadOnFirstUse(load);
   pageCode.push(code);
-  const Page = lazy(async () => ({ default: await code.load() }));
+  const Page = lazy(async () => {
+    const loaded = await code.load();
+    return { default: (props: P) => <RoutedPage code={loaded} props={props} /> };
+  });
   return function LazyPage(props: P) {
     // Code fetched ahead draws the page in the same frame; it never waits a frame for a lazy
     // component. Chosen once, so the page is never mounted twice.
-    const [Loaded] = useState(() => code.current);
-    if (Loaded) return <Loaded {...props} />;
+    const [loaded] = useState(() => code.current);
+    if (loaded) return <RoutedPage code={loaded} props={props} />;
     return (
       <Suspense fallback={null}>
         <Page {...props} />
@@ -145,36 +145,72 @@ export function prefetchRoutesWhenIdle(): () => void {
   };
 }
 
-// Pages of the later screens load with their routes; until a screen exists its route is empty.
+// Pages of the later screens load with their routes, and so do the blocs only one page uses.
 const pages = {
-  completeTransaction: lazyPage(
-    async () => (await import('./page/complete_transaction_page')).CompleteTransactionPage,
-  ),
-  orderAmountInput: lazyPage(
-    async () => (await import('./page/order_amount_input_page')).OrderAmountInputPage,
-  ),
-  orderConfirm: lazyPage(async () => (await import('./page/order_confirm_page')).OrderConfirmPage),
-  orderDetails: lazyPage<{ orderId: string }>(
-    async () => (await import('./page/order_details_page')).OrderDetailsPage,
-  ),
-  orderList: lazyPage(async () => (await import('./page/order_list_page')).OrderListPage),
-  orderMetaInput: lazyPage(
-    async () => (await import('./page/order_meta_input_page')).OrderMetaInputPage,
-  ),
-  orderPaymentMethod: lazyPage(
-    async () => (await import('./page/order_payment_method_page')).OrderPaymentMethodPage,
-  ),
-  product: lazyPage(async () => (await import('./page/product_page')).ProductPage),
-  profile: lazyPage(async () => (await import('./page/profile_page')).ProfilePage),
-  tagList: lazyPage(async () => (await import('./page/tag_list_page')).TagListPage),
-  updateName: lazyPage<{ name: string }>(
-    async () => (await import('./page/update_name_page')).UpdateNamePage,
-  ),
-  updatePhone: lazyPage<{ phoneCode: string; phoneNumber: string }>(
-    async () => (await import('./page/update_phone_page')).UpdatePhonePage,
-  ),
-  content: lazyPage(async () => (await import('./page/content_page')).ContentPage),
-  farm: lazyPage(async () => (await import('./page/farm_page')).FarmPage),
+  completeTransaction: lazyPage(async () => {
+    const m = await import('./page/complete_transaction_page');
+    return {
+      Page: m.CompleteTransactionPage,
+      blocs: () => m.completeTransactionBlocs(transactionService()),
+    };
+  }),
+  orderAmountInput: lazyPage(async () => ({
+    Page: (await import('./page/order_amount_input_page')).OrderAmountInputPage,
+  })),
+  orderConfirm: lazyPage(async () => {
+    const m = await import('./page/order_confirm_page');
+    return { Page: m.OrderConfirmPage, blocs: () => m.orderConfirmBlocs(orderService()) };
+  }),
+  orderDetails: lazyPage<{ orderId: string }>(async () => {
+    const m = await import('./page/order_details_page');
+    return { Page: m.OrderDetailsPage, blocs: () => m.orderDetailsBlocs(orderService()) };
+  }),
+  orderList: lazyPage(async () => ({
+    Page: (await import('./page/order_list_page')).OrderListPage,
+  })),
+  orderMetaInput: lazyPage(async () => ({
+    Page: (await import('./page/order_meta_input_page')).OrderMetaInputPage,
+  })),
+  orderPaymentMethod: lazyPage(async () => {
+    const m = await import('./page/order_payment_method_page');
+    return {
+      Page: m.OrderPaymentMethodPage,
+      blocs: () => m.orderPaymentMethodBlocs(orderService()),
+    };
+  }),
+  product: lazyPage<{ tagId: string; tagName: string; productId: string }>(async () => {
+    const m = await import('./page/product_page');
+    return {
+      Page: m.ProductPage,
+      blocs: ({ productId }) => m.productBlocs(mainService(), productId),
+    };
+  }),
+  profile: lazyPage(async () => {
+    const m = await import('./page/profile_page');
+    return { Page: m.ProfilePage, blocs: () => m.profileBlocs(userService(), getUserBloc()) };
+  }),
+  tagList: lazyPage<{ tagId: string; tagName: string }>(async () => ({
+    Page: (await import('./page/tag_list_page')).TagListPage,
+  })),
+  updateName: lazyPage<{ name: string }>(async () => {
+    const m = await import('./page/update_name_page');
+    return { Page: m.UpdateNamePage, blocs: () => m.updateNameBlocs(userService(), getUserBloc()) };
+  }),
+  updatePhone: lazyPage<{ phoneCode: string; phoneNumber: string }>(async () => {
+    const m = await import('./page/update_phone_page');
+    return {
+      Page: m.UpdatePhonePage,
+      blocs: () => m.updatePhoneBlocs(userService(), getUserBloc()),
+    };
+  }),
+  content: lazyPage<{ contentKey: string }>(async () => {
+    const m = await import('./page/content_page');
+    return { Page: m.ContentPage, blocs: ({ contentKey }) => m.contentBlocs(contentKey) };
+  }),
+  farm: lazyPage(async () => {
+    const m = await import('./page/farm_page');
+    return { Page: m.FarmPage, blocs: m.farmBlocs };
+  }),
 };
 
 const route = (page: ReactNode, blocs: readonly BlocProvision[] = []): RouteBuild => ({
@@ -200,38 +236,19 @@ export class Routes {
         ]),
       )
       .define('/complete_transaction', () =>
-        route(<P.completeTransaction />, [
-          app.createTransaction,
-          provide(GetTransactionBloc, () => new GetTransactionBloc(transactionService())),
-          provide(CancelTransactionBloc, () => new CancelTransactionBloc(transactionService())),
-          app.orders,
-          app.user,
-          app.rates,
-        ]),
+        route(<P.completeTransaction />, [app.createTransaction, app.orders, app.user, app.rates]),
       )
       .define('/order_amount_input', () => route(<P.orderAmountInput />))
       .define('/order_confirm', () =>
-        route(<P.orderConfirm />, [
-          app.user,
-          provide(CreateOrderBloc, () => new CreateOrderBloc(orderService())),
-          app.createTransaction,
-          app.rates,
-        ]),
+        route(<P.orderConfirm />, [app.user, app.createTransaction, app.rates]),
       )
       .define('/order_details/:orderId', ({ orderId }) =>
-        route(<P.orderDetails orderId={orderId} />, [
-          provide(GetOrderBloc, () => new GetOrderBloc(orderService())),
-        ]),
+        route(<P.orderDetails orderId={orderId} />),
       )
       .define('/order_list', () => route(<P.orderList />, [app.orders]))
       .define('/order_meta_input', () => route(<P.orderMetaInput />))
       .define('/order_payment_method', () =>
-        route(<P.orderPaymentMethod />, [
-          app.createTransaction,
-          provide(GetPaymentMethodBloc, () => new GetPaymentMethodBloc(paymentMethodService())),
-          provide(CancelOrderBloc, () => new CancelOrderBloc(orderService())),
-          app.rates,
-        ]),
+        route(<P.orderPaymentMethod />, [app.createTransaction, app.rates]),
       )
       .define(
         '/product/:productIndex/:tagId/:tagName/:productId',
@@ -239,51 +256,23 @@ export class Routes {
           route(<P.product tagId={tagId} tagName={tagName} productId={productId} />, [
             app.auth,
             app.user,
-            provide(GetProductBloc, () => new GetProductBloc(mainService(), productId)),
             app.signin,
             app.rates,
           ]),
       )
       .define('/profile', () =>
-        route(<P.profile />, [
-          // Sign-out goes to the one app-wide auth bloc.
-          app.auth,
-          app.user,
-          provide(UpdateProfileBloc, () => new UpdateProfileBloc(userService(), getUserBloc())),
-          provide(
-            UpdateProfileImageBloc,
-            () => new UpdateProfileImageBloc(userService(), getUserBloc()),
-          ),
-        ]),
+        // Sign-out goes to the one app-wide auth bloc.
+        route(<P.profile />, [app.auth, app.user]),
       )
       .define('/tag_list/:tagId/:tagName', ({ tagId, tagName }) =>
         // The list is found by tag id among the app-wide tags.
         route(<P.tagList tagId={tagId} tagName={tagName} />, [app.tags]),
       )
-      .define('/update_name/:name', ({ name }) =>
-        route(<P.updateName name={name} />, [
-          provide(UpdateProfileBloc, () => new UpdateProfileBloc(userService(), getUserBloc())),
-        ]),
-      )
+      .define('/update_name/:name', ({ name }) => route(<P.updateName name={name} />))
       .define('/update_phone/:phoneCode/:phoneNumber', ({ phoneCode, phoneNumber }) =>
-        route(<P.updatePhone phoneCode={phoneCode} phoneNumber={phoneNumber} />, [
-          provide(UpdateProfileBloc, () => new UpdateProfileBloc(userService(), getUserBloc())),
-        ]),
+        route(<P.updatePhone phoneCode={phoneCode} phoneNumber={phoneNumber} />),
       )
-      .define('/content/:key', ({ key }) =>
-        route(<P.content contentKey={key} />, [
-          provide(GetContentBloc, () => new GetContentBloc(contentService(), key)),
-        ]),
-      )
-      .define('/farm', () =>
-        route(<P.farm />, [
-          app.user,
-          provide(FarmBloc, () => new FarmBloc(farmService())),
-          provide(ThievesBloc, () => new ThievesBloc(farmService())),
-          provide(WoolenBloc, () => new WoolenBloc(farmService())),
-          provide(UFOBloc, () => new UFOBloc(farmService())),
-          provide(TopThievesBloc, () => new TopThievesBloc(farmService())),
-        ]),
-      );
+      .define('/content/:key', ({ key }) => route(<P.content contentKey={key} />))
+      .define('/farm', () => route(<P.farm />, [app.user]));
   }
 }

@@ -4,7 +4,8 @@ import type { RouteHandler } from './app';
 import { persistedBox } from './bloc/persisted_box';
 import { RouteTable } from './core/router';
 import { Routes } from './route';
-import { createFakePlatform, resetPlatform, type FakePlatform } from './platform/platform';
+import { resetPlatform } from './platform/platform';
+import { createFakePlatform, type FakePlatform } from './platform/fake_platform';
 import { startApp } from './start_app';
 import { shownReason, shownReasonLength } from './start_failure';
 

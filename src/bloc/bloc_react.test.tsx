@@ -233,6 +233,21 @@ describe('BlocScope', () => {
     expect(() => sheet.get(new BlocToken('missing'))).toThrow('No bloc provided for missing');
   });
 
+  it('takes blocs provided later, keeps the first provider of a key, and closes them too', () => {
+    const first = vi.fn(() => new PulseBloc());
+    const second = vi.fn(() => new PulseBloc());
+    const scope = new BlocScope([provide(AppWidePulseBloc, () => new AppWidePulseBloc())]);
+    expect(scope.provides(PulseBloc)).toBe(false);
+    scope.provideMore([provide(PulseBloc, first)]);
+    // A page drawn again hands over its blocs again: the bloc already made stays.
+    const bloc = scope.get(PulseBloc);
+    scope.provideMore([provide(PulseBloc, second)]);
+    expect(scope.get(PulseBloc)).toBe(bloc);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 0]);
+    scope.close();
+    expect(bloc.isClosed).toBe(true);
+  });
+
   it('scopes follow the stack entries they belong to', () => {
     const scopes = new BlocScopes();
     const make = vi.fn(() => new BlocScope([provide(PulseBloc, () => new PulseBloc())]));

@@ -17,6 +17,9 @@
 //   );
 //   return <BlocScopeProvider scope={scope}><ProductPage ... /></BlocScopeProvider>;
 //
+// A page whose code loads with its route brings the blocs only it uses along with that code; it
+// adds them to its entry's scope (`scope.provideMore`) before its first lookup.
+//
 // Providers are lazy: a bloc is made (or an app-wide one fetched) when the page first looks it up
 // with `useBloc(GetProductBloc)`. Closing the scope asks every bloc it made or fetched to close;
 // blocs whose class ignores closing keep working. A sheet or dialog hands blocs of the page on to
@@ -80,6 +83,16 @@ export class BlocScope {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /**
+   * Adds provisions that arrive after the scope was made (a page's own blocs, which load with the
+   * page's code); a key the scope already provides keeps its provider, so adding twice is harmless.
+   */
+  provideMore(provisions: readonly BlocProvision[]): void {
+    for (const { key, create } of provisions) {
+      if (!this.provisions.has(key)) this.provisions.set(key, create);
+    }
   }
 
   /** Whether this scope or one of its parents provides `key`. */

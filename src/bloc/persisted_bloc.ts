@@ -28,7 +28,7 @@ import { decodeJson } from '../model/json';
 import type { RecordSerializer } from '../model/record';
 import { serializers } from '../model/serializers';
 import { Bloc } from './bloc';
-import { persistedBox, type BoxEntry, type PersistedBox } from './persisted_box';
+import { persistedBox, type BoxEntry, type EntrySteps, type PersistedBox } from './persisted_box';
 
 export interface Persistence<State> {
   /** The bloc's class name, written out. */
@@ -37,6 +37,11 @@ export interface Persistence<State> {
   readonly storageId?: string;
   /** The entry stored for a state; `undefined` for states that are not stored. */
   toJson(state: State): BoxEntry | undefined;
+  /**
+   * The same entry built a step at a time, for states too large to write in one go; the deferred
+   * write after a publish then runs a few steps in each idle moment.
+   */
+  toJsonInSteps?(state: State): EntrySteps;
   /** The state rebuilt from a stored entry; throws when the entry does not have its shape. */
   fromJson(entry: BoxEntry): State;
   /** The box to use; the application's box by default. */
@@ -92,7 +97,11 @@ export abstract class PersistedBloc<Event, State> extends Bloc<Event, State> {
     super.onPublish(state);
     // Built later: a large state's entry must not hold up the page drawing it.
     const { persistence } = this;
-    this.box.putLater(this.storageKey, () => persistence.toJson(state));
+    if (persistence.toJsonInSteps) {
+      this.box.putInSteps(this.storageKey, () => persistence.toJsonInSteps!(state));
+    } else {
+      this.box.putLater(this.storageKey, () => persistence.toJson(state));
+    }
   }
 }
 
@@ -157,4 +166,24 @@ export function recordsFromTexts<V>(member: unknown, reader: RecordReader<V>): V
 /** One JSON text per record, in order. */
 export function recordTexts(records: readonly { toJson(): string }[]): string[] {
   return records.map((record) => record.toJson());
+}
+
+/** `recordTexts` a record per step. */
+export function* recordTextsInSteps(
+  records: readonly { toJson(): string }[],
+): Generator<void, string[], void> {
+  const texts: string[] = [];
+  for (const record of records) {
+    texts.push(record.toJson());
+    yield;
+  }
+  return texts;
+}
+
+/** What a stepwise build gives when all its steps are run at once. */
+export function allSteps<T>(steps: Iterator<void, T, void>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }

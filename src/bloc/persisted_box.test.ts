@@ -133,6 +133,113 @@ describe('PersistedBox', () => {
     });
   });
 
+  describe('deferred writes built in steps', () => {
+    /** A build of `{ v: [0, …, count - 1] }` a number per step; `built` counts the steps made. */
+    function counting(count: number, then?: () => { v: number[] } | undefined) {
+      const made = { steps: 0 };
+      const make = function* () {
+        const v: number[] = [];
+        for (let i = 0; i < count; i++) {
+          v.push(i);
+          made.steps += 1;
+          yield;
+        }
+        return then ? then() : { v };
+      };
+      return { made, make };
+    }
+    const numbers = (count: number) => ({ v: Array.from({ length: count }, (_, i) => i) });
+
+    // Every look at the clock finds a millisecond gone: a turn takes a few steps, never all.
+    beforeEach(() => {
+      let now = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it('takes several turns and stores exactly the whole entry', async () => {
+      const name = uniqueName();
+      const box = await PersistedBox.open(name);
+      const { made, make } = counting(300);
+      box.putInSteps('a', make);
+      expect(made.steps).toBe(0);
+      await vi.waitFor(() => expect(made.steps).toBeGreaterThan(0));
+      expect(made.steps).toBeLessThan(300);
+      expect(box.isDeferred('a')).toBe(true);
+      expect(box.isFlushed).toBe(false);
+      await vi.waitFor(() => expect(box.isDeferred('a')).toBe(false), { timeout: 10_000 });
+      expect(made.steps).toBe(300);
+      expect(await reopened(name, box)).toEqual({ a: numbers(300) });
+    });
+
+    it('is finished at once by a read, a write of the key and flush, midway too', async () => {
+      const box = await openFreshBox();
+      const a = counting(300);
+      box.putInSteps('a', a.make);
+      await vi.waitFor(() => expect(a.made.steps).toBeGreaterThan(0));
+      expect(box.get('a')).toEqual(numbers(300));
+      expect(box.isDeferred('a')).toBe(false);
+
+      box.putInSteps('b', counting(50).make);
+      box.put('b', { v: [7] });
+      expect(box.get('b')).toEqual({ v: [7] });
+
+      box.putInSteps('c', counting(50).make);
+      await box.flush();
+      expect(box.isFlushed).toBe(true);
+      expect(box.get('c')).toEqual(numbers(50));
+    });
+
+    it('writes the newest state, dropping an older build under way', async () => {
+      const box = await openFreshBox();
+      const older = counting(300, () => ({ v: [] }));
+      box.putInSteps('a', older.make);
+      await vi.waitFor(() => expect(older.made.steps).toBeGreaterThan(0));
+      const stepsBefore = older.made.steps;
+      box.putLater('a', () => ({ v: 'new' }));
+      await vi.waitFor(() => expect(box.isDeferred('a')).toBe(false));
+      expect(older.made.steps).toBe(stepsBefore);
+      expect(box.get('a')).toEqual({ v: 'new' });
+    });
+
+    it.each<[string, () => { v: number[] } | undefined, unknown]>([
+      ['is not stored', () => undefined, numbers(3)],
+      [
+        'throws after some steps',
+        () => {
+          throw new RangeError('too deep');
+        },
+        numbers(3),
+      ],
+    ])('falls back to the earlier state when the newest %s', async (_, ending, stored) => {
+      const box = await openFreshBox();
+      box.put('a', { v: 'old' });
+      box.putInSteps('a', counting(3).make);
+      const newest = counting(100, ending);
+      box.putInSteps('a', newest.make);
+      await vi.waitFor(() => expect(box.isDeferred('a')).toBe(false), { timeout: 10_000 });
+      expect(newest.made.steps).toBe(100);
+      expect(box.get('a')).toEqual(stored);
+    });
+
+    it('never lands once the box is cleared midway, and the next session writes', async () => {
+      const name = uniqueName();
+      const box = await PersistedBox.open(name);
+      const { made, make } = counting(300);
+      box.putInSteps('a', make);
+      await vi.waitFor(() => expect(made.steps).toBeGreaterThan(0));
+      const before = box.generation;
+      await box.clear();
+      const stepsAtClear = made.steps;
+      box.putInSteps('b', counting(5).make, before);
+      box.putInSteps('c', counting(5).make);
+      await vi.waitFor(() => expect(box.isFlushed).toBe(true));
+      expect(made.steps).toBe(stepsAtClear);
+      expect(box.get('a')).toBeUndefined();
+      expect(await reopened(name, box)).toEqual({ c: numbers(5) });
+    });
+  });
+
   it('drops a write that fails and goes on with the next', async () => {
     const name = uniqueName();
     const box = await PersistedBox.open(name);

@@ -13,6 +13,8 @@
 // after the page could draw. Only the newest writable state of a burst is built. Until then the
 // write counts as not yet made: `isFlushed` is false, and `flush`, `get`, `keys` and `put` to the
 // same key carry it out first, so readers see what an immediate write would have left.
+// A maker may build in steps (`putInSteps`): the box then runs a few steps in each idle moment,
+// so even a list of thousands of records never holds the page for long.
 
 import { clear, createStore, entries, set, type UseStore } from 'idb-keyval';
 import { SessionGuard } from './session_guard';
@@ -34,14 +36,36 @@ interface BoxStorage {
 /** Builds the entry for one state; `undefined` for a state that is not stored, throws if it cannot be. */
 export type EntryMaker = () => BoxEntry | undefined;
 
+/** Builds an entry a step at a time: it yields between steps and returns what `EntryMaker` would. */
+export type EntrySteps = Iterator<void, BoxEntry | undefined, void>;
+
+/** Starts the stepwise build of the entry for one state. */
+export type EntryStepsMaker = () => EntrySteps;
+
 /** The states of one key not yet turned into entries, oldest first, all of one session. */
 interface Deferred {
-  readonly makers: EntryMaker[];
+  readonly makers: EntryStepsMaker[];
   readonly generation: number;
+  /** The maker being tried (newest first) and its build so far. */
+  trying: number;
+  steps?: EntrySteps;
 }
 
 /** Longest a deferred write waits for an idle moment on a page that stays busy. */
 export const deferredWriteTimeoutMs = 500;
+
+/** Work done in one turn of the deferred writes when the page gives no idle time of its own. */
+export const deferredSliceMs = 8;
+/** At most this much work in one turn, even in a long idle period: a tap may come at any time. */
+const longestSliceMs = 20;
+
+/** A build still under way, in `advance`'s answer. */
+const unfinished = Symbol('unfinished');
+
+/** The steps of an entry made at once. */
+function inOneStep(make: EntryMaker): EntrySteps {
+  return { next: () => ({ done: true, value: make() }) };
+}
 
 /** Keeps nothing: a box on it lasts as long as the page. */
 const noStorage: BoxStorage = {
@@ -123,30 +147,44 @@ export class PersistedBox {
    * would have left it.
    */
   putLater(key: string, make: EntryMaker, generation: number = this.generation): void {
+    this.putInSteps(key, () => inOneStep(make), generation);
+  }
+
+  /**
+   * `putLater` for an entry built a step at a time: the steps run in idle moments, a few at a
+   * time, and all at once where a reader or `flush` needs the entry now.
+   */
+  putInSteps(key: string, make: EntryStepsMaker, generation: number = this.generation): void {
     if (!this.session.holds(generation)) return;
     const waiting = this.deferred.get(key);
-    if (waiting?.generation === generation) waiting.makers.push(make);
-    else this.deferred.set(key, { makers: [make], generation });
+    if (waiting?.generation === generation) {
+      waiting.makers.push(make);
+      // The newest state goes first; a build of an older one under way is dropped.
+      waiting.trying = waiting.makers.length - 1;
+      waiting.steps = undefined;
+    } else {
+      this.deferred.set(key, { makers: [make], generation, trying: 0 });
+    }
     this.scheduleDeferred();
   }
 
   /** Makes the deferred write for `key` now, if there is one. */
   writeDeferred(key: string): void {
+    this.advance(key, () => true);
+  }
+
+  /**
+   * Builds the deferred entry for `key` while `goOn()` allows (after each step), then writes it.
+   * Returns whether the build is still unfinished.
+   */
+  private advance(key: string, goOn: () => boolean): boolean {
     const waiting = this.deferred.get(key);
-    if (waiting === undefined) return;
+    if (waiting === undefined) return false;
+    const entry = buildEntry(waiting, goOn);
+    if (entry === unfinished) return true;
     this.deferred.delete(key);
-    for (let i = waiting.makers.length - 1; i >= 0; i--) {
-      let entry: BoxEntry | undefined;
-      try {
-        entry = waiting.makers[i]();
-      } catch {
-        // A state that cannot be written leaves the entry as the states before it left it.
-        continue;
-      }
-      if (entry === undefined) continue;
-      this.put(key, entry, waiting.generation);
-      return;
-    }
+    if (entry !== undefined) this.put(key, entry, waiting.generation);
+    return false;
   }
 
   /**
@@ -184,9 +222,16 @@ export class PersistedBox {
   private scheduleDeferred(): void {
     if (this.deferredTask) return;
     this.deferredTask = true;
-    afterPaint(() => {
+    afterPaint((idleMs) => {
       this.deferredTask = false;
-      this.writeAllDeferred();
+      const end = performance.now() + Math.min(Math.max(idleMs, deferredSliceMs), longestSliceMs);
+      const goOn = () => performance.now() < end;
+      let more = false;
+      for (const key of [...this.deferred.keys()]) {
+        // Keys the time ran out for are built in the next turn.
+        more = (goOn() ? this.advance(key, goOn) : true) || more;
+      }
+      if (more) this.scheduleDeferred();
     });
   }
 
@@ -200,13 +245,45 @@ export class PersistedBox {
   }
 }
 
-/** Runs `task` once the page is idle (it drew what was published), or after a short wait at most. */
-function afterPaint(task: () => void): void {
+/**
+ * Runs `task` once the page is idle (it drew what was published), or after a short wait at most;
+ * the task learns how long the idle moment lasts (0 when it came by the wait).
+ */
+function afterPaint(task: (idleMs: number) => void): void {
   if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(task, { timeout: deferredWriteTimeoutMs });
+    requestIdleCallback((deadline) => task(deadline.didTimeout ? 0 : deadline.timeRemaining()), {
+      timeout: deferredWriteTimeoutMs,
+    });
   } else {
-    setTimeout(task, 0);
+    setTimeout(() => task(0), 0);
   }
+}
+
+/**
+ * Goes on with the build of a deferred write while `goOn()` allows: the newest state first, and
+ * the newest earlier one where a state is not stored (`undefined`) or its build throws. Gives the
+ * entry, `undefined` when none of the states can be written, or `unfinished`.
+ */
+function buildEntry(
+  waiting: Deferred,
+  goOn: () => boolean,
+): BoxEntry | undefined | typeof unfinished {
+  for (; waiting.trying >= 0; waiting.trying--, waiting.steps = undefined) {
+    try {
+      waiting.steps ??= waiting.makers[waiting.trying]();
+      for (;;) {
+        const step = waiting.steps.next();
+        if (step.done) {
+          if (step.value === undefined) break;
+          return step.value;
+        }
+        if (!goOn()) return unfinished;
+      }
+    } catch {
+      // A state that cannot be written leaves the entry as the states before it left it.
+    }
+  }
+  return undefined;
 }
 
 let appBox: PersistedBox | undefined;

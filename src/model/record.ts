@@ -289,6 +289,8 @@ export class RecordSerializer<V> {
 interface FieldMetaBase {
   readonly name: string;
   readonly key: string;
+  /** The key as JSON text followed by the colon, as the record's text writes it. */
+  readonly jsonKey: string;
   readonly hidden: boolean;
 }
 
@@ -306,7 +308,8 @@ type FieldMeta =
 export type { FieldMeta, RecordMeta, RecordInstance };
 
 function fieldMeta(name: string, f: AnyField): FieldMeta {
-  const base = { name, key: f.key ?? name, hidden: f.hidden === true };
+  const key = f.key ?? name;
+  const base = { name, key, jsonKey: JSON.stringify(key) + ':', hidden: f.hidden === true };
   if (f.kind !== 'record' && f.kind !== 'list') return { ...base, kind: f.kind };
   const of = f.of ? metaOf.get(f.of) : undefined;
   if (!of) throw new Error(`${name}: the nested record class is not defined`);
@@ -619,31 +622,47 @@ function writeRecord(meta: RecordMeta, value: RecordInstance): Record<string, un
 
 /** The compact JSON text of a record, written straight from its fields. */
 function recordJson(meta: RecordMeta, value: RecordInstance): string {
-  let out = '{';
+  const parts: string[] = [];
+  writeJson(meta, value, parts);
+  // One join gives a flat text: a text grown piece by piece is a chain that every later copy
+  // (a structured clone into IndexedDB) must first flatten.
+  return parts.join('');
+}
+
+function writeJson(meta: RecordMeta, value: RecordInstance, parts: string[]): void {
+  parts.push('{');
+  let first = true;
   for (const f of meta.fields) {
     const v = value[f.name];
     if (v === undefined) continue;
-    if (out.length > 1) out += ',';
-    out += JSON.stringify(f.key) + ':';
+    parts.push(first ? f.jsonKey : ',' + f.jsonKey);
+    first = false;
     switch (f.kind) {
       case 'real': {
         const n = v as number;
-        out += n === 0 && 1 / n < 0 ? '-0' : JSON.stringify(writeReal(n));
+        parts.push(n === 0 && 1 / n < 0 ? '-0' : JSON.stringify(writeReal(n)));
         break;
       }
       case 'record':
-        out += recordJson(f.of, v as RecordInstance);
+        writeJson(f.of, v as RecordInstance, parts);
         break;
-      case 'list':
-        out += `[${(v as readonly (RecordInstance | undefined)[])
-          .map((e) => (e === undefined ? 'null' : recordJson(f.of, e)))
-          .join(',')}]`;
+      case 'list': {
+        parts.push('[');
+        const list = v as readonly (RecordInstance | undefined)[];
+        for (let i = 0; i < list.length; i++) {
+          if (i > 0) parts.push(',');
+          const e = list[i];
+          if (e === undefined) parts.push('null');
+          else writeJson(f.of, e, parts);
+        }
+        parts.push(']');
         break;
+      }
       default:
-        out += JSON.stringify(v);
+        parts.push(JSON.stringify(v));
     }
   }
-  return out + '}';
+  parts.push('}');
 }
 
 // ---- equality and hash --------------------------------------------------------------------------

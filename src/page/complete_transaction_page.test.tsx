@@ -17,12 +17,8 @@ import {
   createdTransactionSerializer,
 } from '../model/created_transaction';
 import { type Transaction, transactionSerializer } from '../model/transaction';
-import {
-  createFakePlatform,
-  resetPlatform,
-  setPlatform,
-  type FakePlatform,
-} from '../platform/platform';
+import { resetPlatform, setPlatform } from '../platform/platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { OrderService } from '../service/order_service';
 import { TransactionService } from '../service/transaction_service';
 import { UserService } from '../service/user_service';

@@ -10,7 +10,13 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTranslation } from 'react-i18next';
 import { BixError } from '../api/bix_error';
-import { useBloc, useBlocListener, useBlocState } from '../bloc/bloc_react';
+import {
+  provide,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  type BlocProvision,
+} from '../bloc/bloc_react';
 import { CancelTransactionBloc } from '../bloc/cancel_transaction/cancel_transaction_bloc';
 import {
   CancelTransaction,
@@ -47,6 +53,7 @@ import type { CreatedTransaction } from '../model/created_transaction';
 import { platform } from '../platform/platform';
 import { WeChatScene } from '../platform/wechat';
 import { registerWeChat } from '../service/auth_service';
+import type { TransactionService } from '../service/transaction_service';
 import { closeInfoDialog, infoDialog } from '../service/utils';
 import { useBackGuard } from '../widget/back_guard';
 import { failureMessage } from '../widget/failure_message';
@@ -82,6 +89,16 @@ export function unsupportedActionMessage(action: string | undefined): string {
 }
 
 const isFinal = (state: string | undefined) => state === 'Completed' || state === 'Failed';
+
+/** The blocs the page's route makes for each visit; they load with the page's code. */
+export function completeTransactionBlocs(
+  transactions: TransactionService,
+): readonly BlocProvision[] {
+  return [
+    provide(GetTransactionBloc, () => new GetTransactionBloc(transactions)),
+    provide(CancelTransactionBloc, () => new CancelTransactionBloc(transactions)),
+  ];
+}
 
 export function CompleteTransactionPage() {
   const { t } = useTranslation();

@@ -6,11 +6,12 @@ import Skeleton from '@mui/material/Skeleton';
 import { useTheme } from '@mui/material/styles';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocState } from '../bloc/bloc_react';
+import { provide, useBloc, useBlocState, type BlocProvision } from '../bloc/bloc_react';
 import { GetContentBloc } from '../bloc/get_content/get_content_bloc';
 import { GetContent } from '../bloc/get_content/get_content_event';
 import { GetContentFailure, GetContentSuccess } from '../bloc/get_content/get_content_state';
 import { decodePathSegment } from '../core/router';
+import { ContentService } from '../service/content_service';
 import { BixMarkdown } from '../widget/bix_markdown';
 import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
@@ -33,6 +34,15 @@ export function ContentLoading() {
       ))}
     </Box>
   );
+}
+
+/** One service for every visit, made on the first. */
+let contents: ContentService | undefined;
+
+/** The blocs the page's route makes for each visit; they load with the page's code. */
+export function contentBlocs(key: string): readonly BlocProvision[] {
+  const service = (contents ??= new ContentService());
+  return [provide(GetContentBloc, () => new GetContentBloc(service, key))];
 }
 
 export interface ContentPageProps {

@@ -15,12 +15,8 @@ import { HistoryNavigator } from '../core/navigator';
 import { Shared } from '../core/shared';
 import { Farm, type Farm as FarmValue } from '../model/farm';
 import type { User } from '../model/user';
-import {
-  createFakePlatform,
-  resetPlatform,
-  setPlatform,
-  type FakePlatform,
-} from '../platform/platform';
+import { resetPlatform, setPlatform } from '../platform/platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { FarmService } from '../service/farm_service';
 import { UserService } from '../service/user_service';
 import { openFreshBox } from '../testing/fresh_box';

@@ -20,7 +20,13 @@ import { keyframes, useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocListener, useBlocState } from '../bloc/bloc_react';
+import {
+  provide,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  type BlocProvision,
+} from '../bloc/bloc_react';
 import { FarmBloc } from '../bloc/farm/farm_bloc';
 import { GetFarm } from '../bloc/farm/farm_event';
 import { FarmFailure, FarmSuccess } from '../bloc/farm/farm_state';
@@ -43,6 +49,7 @@ import { appVars } from '../core/app_vars';
 import { Shared } from '../core/shared';
 import type { Farm } from '../model/farm';
 import { platform } from '../platform/platform';
+import { FarmService } from '../service/farm_service';
 import { parseReadableTime } from '../service/utils';
 import { Avatar, avatarUrl, type PictureHolder } from '../widget/avatar';
 import { FarmButton } from '../widget/farm_button';
@@ -678,6 +685,21 @@ class DialogOverlay {
 
 // Each visit's blocs get the opening requests once, however often the page mounts.
 const started = new WeakSet<FarmBloc>();
+
+/** One service for every visit, made on the first. */
+let farms: FarmService | undefined;
+
+/** The blocs the page's route makes for each visit; they load with the page's code. */
+export function farmBlocs(): readonly BlocProvision[] {
+  const farm = (farms ??= new FarmService());
+  return [
+    provide(FarmBloc, () => new FarmBloc(farm)),
+    provide(ThievesBloc, () => new ThievesBloc(farm)),
+    provide(WoolenBloc, () => new WoolenBloc(farm)),
+    provide(UFOBloc, () => new UFOBloc(farm)),
+    provide(TopThievesBloc, () => new TopThievesBloc(farm)),
+  ];
+}
 
 export function FarmPage() {
   const { t } = useTranslation();

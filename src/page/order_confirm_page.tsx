@@ -9,7 +9,13 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocListener, useBlocState } from '../bloc/bloc_react';
+import {
+  provide,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  type BlocProvision,
+} from '../bloc/bloc_react';
 import { CreateOrderBloc } from '../bloc/create_order/create_order_bloc';
 import { CreateOrder } from '../bloc/create_order/create_order_event';
 import {
@@ -28,6 +34,7 @@ import type { Product } from '../model/product';
 import type { ProductVariant } from '../model/product_variant';
 import { readUseCoin, writeUseCoin } from '../service/order_choices';
 import { coinFigures, orderItems, orderPrice } from '../service/order_pricing';
+import type { OrderService } from '../service/order_service';
 import {
   closeInfoDialog,
   getFileUrl,
@@ -60,6 +67,11 @@ interface Figures {
   readonly useCoin: boolean;
   readonly payAmount: number;
   readonly coinDiscount: number;
+}
+
+/** The blocs the page's route makes for each visit; they load with the page's code. */
+export function orderConfirmBlocs(orders: OrderService): readonly BlocProvision[] {
+  return [provide(CreateOrderBloc, () => new CreateOrderBloc(orders))];
 }
 
 export function OrderConfirmPage() {

@@ -9,7 +9,7 @@ import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocState } from '../bloc/bloc_react';
+import { provide, useBloc, useBlocState, type BlocProvision } from '../bloc/bloc_react';
 import { GetOrderBloc } from '../bloc/get_order/get_order_bloc';
 import { GetOrder } from '../bloc/get_order/get_order_event';
 import { GetOrderFailure, GetOrderSuccess } from '../bloc/get_order/get_order_state';
@@ -17,6 +17,7 @@ import { moneyLocale } from '../core/money';
 import { Shared } from '../core/shared';
 import type { Order } from '../model/order';
 import type { OrderItem } from '../model/order_item';
+import type { OrderService } from '../service/order_service';
 import { getFileUrl, readDateTime } from '../service/utils';
 import { BixMarkdown } from '../widget/bix_markdown';
 import { GenericState } from '../widget/generic_state';
@@ -180,6 +181,11 @@ function OrderDetailsContent() {
   }
   if (state instanceof GetOrderSuccess) return <OrderView order={state.order} />;
   return <OrderDetailsLoading />;
+}
+
+/** The blocs the page's route makes for each visit; they load with the page's code. */
+export function orderDetailsBlocs(orders: OrderService): readonly BlocProvision[] {
+  return [provide(GetOrderBloc, () => new GetOrderBloc(orders))];
 }
 
 export interface OrderDetailsPageProps {

@@ -11,12 +11,8 @@ import { initI18n, t } from '../core/i18n';
 import { HistoryNavigator } from '../core/navigator';
 import { Shared } from '../core/shared';
 import type { Product } from '../model/product';
-import {
-  createFakePlatform,
-  resetPlatform,
-  setPlatform,
-  type FakePlatform,
-} from '../platform/platform';
+import { resetPlatform, setPlatform } from '../platform/platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { MainService } from '../service/main_service';
 import { OrderService } from '../service/order_service';
 import { PaymentMethodService } from '../service/payment_method_service';

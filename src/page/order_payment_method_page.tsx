@@ -9,7 +9,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import FeedbackIcon from '@mui/icons-material/Feedback';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocState } from '../bloc/bloc_react';
+import { provide, useBloc, useBlocState, type BlocProvision } from '../bloc/bloc_react';
 import { CancelOrderBloc } from '../bloc/cancel_order/cancel_order_bloc';
 import { CancelOrder } from '../bloc/cancel_order/cancel_order_event';
 import { CreateTransactionBloc } from '../bloc/create_transaction/create_transaction_bloc';
@@ -35,6 +35,8 @@ import {
   readPaymentMethodId,
   writePaymentMethodId,
 } from '../service/order_choices';
+import type { OrderService } from '../service/order_service';
+import { PaymentMethodService } from '../service/payment_method_service';
 import {
   closeInfoDialog,
   getFileUrl,
@@ -105,6 +107,18 @@ function showNotice(text: string, dismiss: string): void {
     duration: 3000,
     action: { label: dismiss, onPressed: () => {} },
   });
+}
+
+/** One service for every visit, made on the first. */
+let paymentMethods: PaymentMethodService | undefined;
+
+/** The blocs the page's route makes for each visit; they load with the page's code. */
+export function orderPaymentMethodBlocs(orders: OrderService): readonly BlocProvision[] {
+  const methods = (paymentMethods ??= new PaymentMethodService());
+  return [
+    provide(GetPaymentMethodBloc, () => new GetPaymentMethodBloc(methods)),
+    provide(CancelOrderBloc, () => new CancelOrderBloc(orders)),
+  ];
 }
 
 export function OrderPaymentMethodPage() {

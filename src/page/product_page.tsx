@@ -14,7 +14,13 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { useTranslation } from 'react-i18next';
 import { AuthBloc } from '../bloc/auth/auth_bloc';
 import { AuthAuthenticated, AuthUnauthenticated } from '../bloc/auth/auth_state';
-import { useBloc, useBlocScope, useBlocState } from '../bloc/bloc_react';
+import {
+  provide,
+  useBloc,
+  useBlocScope,
+  useBlocState,
+  type BlocProvision,
+} from '../bloc/bloc_react';
 import { GetProductBloc } from '../bloc/get_product/get_product_bloc';
 import { GetProduct, SetCurrentImage } from '../bloc/get_product/get_product_event';
 import { GetProductFailure, GetProductSuccess } from '../bloc/get_product/get_product_state';
@@ -31,6 +37,7 @@ import type { Image } from '../model/image';
 import type { Product } from '../model/product';
 import type { ProductVariant } from '../model/product_variant';
 import { exchangeRate } from '../service/exchange_rate';
+import type { MainService } from '../service/main_service';
 import { onTapBuyProduct } from '../service/utils';
 import { authBottomSheet } from '../widget/auth_bottom_sheet';
 import { BixMarkdown } from '../widget/bix_markdown';
@@ -270,6 +277,11 @@ export interface ProductPageProps {
   readonly tagId: string;
   readonly tagName: string;
   readonly productId: string;
+}
+
+/** The blocs the page's route makes for each visit; they load with the page's code. */
+export function productBlocs(main: MainService, productId: string): readonly BlocProvision[] {
+  return [provide(GetProductBloc, () => new GetProductBloc(main, productId))];
 }
 
 export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {

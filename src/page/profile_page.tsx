@@ -16,14 +16,16 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { useTranslation } from 'react-i18next';
 import { AuthBloc } from '../bloc/auth/auth_bloc';
 import { SignOut } from '../bloc/auth/auth_event';
-import { useBloc, useBlocState } from '../bloc/bloc_react';
+import { provide, useBloc, useBlocState, type BlocProvision } from '../bloc/bloc_react';
 import { GetUserBloc } from '../bloc/get_user/get_user_bloc';
 import { GetUserSuccess } from '../bloc/get_user/get_user_state';
+import { UpdateProfileBloc } from '../bloc/update_profile/update_profile_bloc';
 import { UpdateProfileImageBloc } from '../bloc/update_profile_image/update_profile_image_bloc';
 import { UpdateProfileImageFailure } from '../bloc/update_profile_image/update_profile_image_state';
 import { encodePathSegment } from '../core/router';
 import { Shared } from '../core/shared';
 import type { User } from '../model/user';
+import type { UserService } from '../service/user_service';
 import { avatarUrl } from '../widget/avatar';
 import { errorTextColor } from '../widget/error_text';
 import { failureMessage } from '../widget/failure_message';
@@ -100,6 +102,14 @@ function UploadFailureLine() {
       {failureMessage(state.error)}
     </Typography>
   );
+}
+
+/** The blocs the page's route makes for each visit; they load with the page's code. */
+export function profileBlocs(users: UserService, user: GetUserBloc): readonly BlocProvision[] {
+  return [
+    provide(UpdateProfileBloc, () => new UpdateProfileBloc(users, user)),
+    provide(UpdateProfileImageBloc, () => new UpdateProfileImageBloc(users, user)),
+  ];
 }
 
 export function ProfilePage() {

@@ -19,12 +19,8 @@ import { appVars } from '../core/app_vars';
 import { initI18n } from '../core/i18n';
 import { HistoryNavigator } from '../core/navigator';
 import { Shared } from '../core/shared';
-import {
-  createFakePlatform,
-  resetPlatform,
-  setPlatform,
-  type FakePlatform,
-} from '../platform/platform';
+import { resetPlatform, setPlatform } from '../platform/platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { AuthService } from '../service/auth_service';
 import { MainService } from '../service/main_service';
 import { OrderService } from '../service/order_service';

@@ -4,12 +4,20 @@ import TextField from '@mui/material/TextField';
 import { useTranslation } from 'react-i18next';
 import { t as translate } from '../core/i18n';
 import { decodePathSegment } from '../core/router';
-import { fieldErrorSx, ProfileFormPage, useProfileSave } from '../widget/profile_form';
+import {
+  fieldErrorSx,
+  ProfileFormPage,
+  profileFormBlocs,
+  useProfileSave,
+} from '../widget/profile_form';
 
 /** The name check: any text but the empty one, blanks included. */
 export function validateName(text: string): string | undefined {
   return text === '' ? translate('common.validator.thisFieldCannotBeEmpty') : undefined;
 }
+
+/** The blocs the page's route makes for each visit; they load with the page's code. */
+export const updateNameBlocs = profileFormBlocs;
 
 export interface UpdateNamePageProps {
   /** The route's raw segment, still percent-encoded. */

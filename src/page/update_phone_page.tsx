@@ -7,10 +7,19 @@ import TextField from '@mui/material/TextField';
 import { useTranslation } from 'react-i18next';
 import { decodePathSegment } from '../core/router';
 import { validatePhoneCode, validatePhoneNumber } from '../service/validators';
-import { digitsEdit, fieldErrorSx, ProfileFormPage, useProfileSave } from '../widget/profile_form';
+import {
+  digitsEdit,
+  fieldErrorSx,
+  ProfileFormPage,
+  profileFormBlocs,
+  useProfileSave,
+} from '../widget/profile_form';
 
 export const phoneCodeMaxLength = 4;
 export const phoneNumberMaxLength = 16;
+
+/** The blocs the page's route makes for each visit; they load with the page's code. */
+export const updatePhoneBlocs = profileFormBlocs;
 
 export interface UpdatePhonePageProps {
   /** The route's raw segments, still percent-encoded; either may be empty. */

@@ -1,15 +1,13 @@
-import { LocalAppleSignIn } from './apple_sign_in';
-import { BrowserGoogleSignIn, LocalGoogleSignIn } from './google_sign_in';
 import { FakeLinkOpener } from './link_opener';
 import {
   createBrowserPlatform,
-  createFakePlatform,
   installPlatform,
   platform,
   resetPlatform,
   setPlatform,
 } from './platform';
-import { BrowserWeChat, LocalWeChat } from './wechat';
+import { createFakePlatform } from './fake_platform';
+import type { WeChatResponse } from './wechat';
 
 const packageInfo = { appName: 'Brambix', packageName: 'bix', version: '1.0.0', buildNumber: '3' };
 
@@ -24,18 +22,44 @@ describe('platform', () => {
 
   test('the browser platform picks the sign-in adapters the settings ask for', async () => {
     const local = createBrowserPlatform({ signInAdapters: 'local', packageInfo });
-    expect(local.googleSignIn).toBeInstanceOf(LocalGoogleSignIn);
-    expect(local.appleSignIn).toBeInstanceOf(LocalAppleSignIn);
-    expect(local.weChat).toBeInstanceOf(LocalWeChat);
     expect(await local.weChat.isInstalled()).toBe(true);
     expect(await local.googleSignIn.signIn(['email', 'profile'])).toMatchObject({
-      accessToken: expect.stringMatching(/.+/),
+      accessToken: 'local-google-access-token',
+    });
+    const request = { scopes: ['email'] as const, clientId: 'id', redirectUri: 'https://x/' };
+    expect(await local.appleSignIn.signIn(request)).toMatchObject({
+      authorizationCode: 'local-apple-authorization-code',
     });
 
     const browser = createBrowserPlatform({ signInAdapters: 'browser', packageInfo });
-    expect(browser.googleSignIn).toBeInstanceOf(BrowserGoogleSignIn);
-    expect(browser.weChat).toBeInstanceOf(BrowserWeChat);
+    expect(await browser.weChat.isInstalled()).toBe(false);
+    expect(await browser.weChat.authorise({ scope: 'snsapi_base', state: 's', type: 0 })).toBe(
+      false,
+    );
     expect(await browser.packageInfo.read()).toEqual(packageInfo);
+  });
+
+  test('a WeChat listener added before the sign-in code arrived hears the answer', async () => {
+    vi.resetModules();
+    // A fresh platform module: the sign-in adapters' code is not fetched yet.
+    const fresh = await import('./platform');
+    const weChat = fresh.createBrowserPlatform({ signInAdapters: 'local', packageInfo }).weChat;
+    const heard: WeChatResponse[] = [];
+    const gone: WeChatResponse[] = [];
+    weChat.onResponse((response) => gone.push(response))();
+    const stop = weChat.onResponse((response) => heard.push(response));
+    expect(await weChat.authorise({ scope: 'snsapi_userinfo', state: 'auth', type: 0 })).toBe(true);
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    expect(heard[0]).toMatchObject({ kind: 'auth', code: 'local-wechat-code', state: 'auth' });
+
+    // One listener for the whole stream, however many calls: the share's answer reaches it.
+    const later: WeChatResponse[] = [];
+    weChat.onResponse((response) => later.push(response));
+    stop();
+    expect(await weChat.shareWebPage({ url: 'https://x/', title: 't', scene: 0 })).toBe(true);
+    await vi.waitFor(() => expect(later).toHaveLength(1));
+    expect(later[0]).toMatchObject({ kind: 'share', errCode: 0 });
+    expect([heard.length, gone.length]).toEqual([1, 0]);
   });
 
   test('a web Google sign-in without a client id fails plainly', async () => {

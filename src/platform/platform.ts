@@ -1,38 +1,23 @@
 // The one place the app gets its phone capabilities from. Start-up installs the browser
 // implementations; tests replace any adapter with a fake.
-import {
-  type AppleSignIn,
-  BrowserAppleSignIn,
-  FakeAppleSignIn,
-  LocalAppleSignIn,
-} from './apple_sign_in';
-import {
-  BrowserDeviceInfoProvider,
-  FakeDeviceInfoProvider,
-  type DeviceInfoProvider,
-} from './device_info';
-import {
-  BrowserGoogleSignIn,
-  FakeGoogleSignIn,
-  LocalGoogleSignIn,
-  type GoogleSignIn,
-} from './google_sign_in';
-import { BrowserHaptics, FakeHaptics, type Haptics } from './haptics';
-import { BrowserImageCache, FakeImageCache, type ImageCache } from './image_cache';
-import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './image_picker';
-import { BrowserLinkOpener, FakeLinkOpener, type LinkOpener } from './link_opener';
-import { BrowserMessaging, FakeMessaging, type Messaging } from './messaging';
+import type { AppleSignIn } from './apple_sign_in';
+import { BrowserDeviceInfoProvider, type DeviceInfoProvider } from './device_info';
+import type { GoogleSignIn } from './google_sign_in';
+import { BrowserHaptics, type Haptics } from './haptics';
+import { BrowserImageCache, type ImageCache } from './image_cache';
+import { BrowserImagePicker, type ImagePicker } from './image_picker';
+import { BrowserLinkOpener, type LinkOpener } from './link_opener';
+import { BrowserMessaging, type Messaging } from './messaging';
 import {
   BrowserPackageInfoProvider,
-  FakePackageInfoProvider,
   type PackageInfo,
   type PackageInfoProvider,
 } from './package_info';
-import { BrowserPreferences, FakePreferences, type Preferences } from './preferences';
-import { BrowserSecureStore, FakeSecureStore, type SecureStore } from './secure_store';
-import { BrowserShareSheet, FakeShareSheet, type ShareSheet } from './share_sheet';
-import { BrowserSystemBars, FakeSystemBars, type SystemBars } from './system_bars';
-import { BrowserWeChat, FakeWeChat, LocalWeChat, type WeChat } from './wechat';
+import { BrowserPreferences, type Preferences } from './preferences';
+import { BrowserSecureStore, type SecureStore } from './secure_store';
+import { BrowserShareSheet, type ShareSheet } from './share_sheet';
+import { BrowserSystemBars, type SystemBars } from './system_bars';
+import type { WeChat } from './wechat';
 
 export interface Platform {
   readonly messaging: Messaging;
@@ -83,26 +68,68 @@ export interface BrowserPlatformOptions {
   readonly secureStore?: SecureStore;
 }
 
-type SignInPlatform = Pick<Platform, 'googleSignIn' | 'appleSignIn' | 'weChat'>;
+export type SignInPlatform = Pick<Platform, 'googleSignIn' | 'appleSignIn' | 'weChat'>;
 
-/** Sign-in adapters that need no provider: the local fake server accepts what they give. */
-export function createLocalSignInAdapters(): SignInPlatform {
+type SignInCode = typeof import('./sign_in_adapters');
+let signInCode: Promise<SignInCode> | undefined;
+
+/** The sign-in adapters' code; after a failed fetch (no connection) the next call tries again. */
+function loadSignInCode(): Promise<SignInCode> {
+  return (signInCode ??= import('./sign_in_adapters').catch((error: unknown) => {
+    signInCode = undefined;
+    throw error;
+  }));
+}
+
+/** Fetches the sign-in adapters' code now, so that a sign-in never waits for it. */
+export function prefetchSignIn(): void {
+  void loadSignInCode().catch(() => undefined);
+}
+
+/**
+ * Sign-in adapters that stand for the ones `make` builds once their code has loaded, on the first
+ * call; every call goes to the same built adapters.
+ */
+function signInOnFirstUse(make: (code: SignInCode) => SignInPlatform): SignInPlatform {
+  let built: Promise<SignInPlatform> | undefined;
+  const adapters = () =>
+    (built ??= loadSignInCode().then(make, (error: unknown) => {
+      built = undefined;
+      throw error;
+    }));
+  const weChat = async () => (await adapters()).weChat;
   return {
-    googleSignIn: new LocalGoogleSignIn(),
-    appleSignIn: new LocalAppleSignIn(),
-    weChat: new LocalWeChat(),
+    googleSignIn: { signIn: async (scopes) => (await adapters()).googleSignIn.signIn(scopes) },
+    appleSignIn: { signIn: async (request) => (await adapters()).appleSignIn.signIn(request) },
+    weChat: {
+      register: async (appId, link) => (await weChat()).register(appId, link),
+      isInstalled: async () => (await weChat()).isInstalled(),
+      isSupported: async () => (await weChat()).isSupported(),
+      authorise: async (request) => (await weChat()).authorise(request),
+      shareWebPage: async (page) => (await weChat()).shareWebPage(page),
+      onResponse(listener) {
+        // Subscribed before any request sent after this call, which waits for the same code.
+        let stop: (() => void) | undefined;
+        let stopped = false;
+        weChat().then(
+          (adapter) => {
+            if (!stopped) stop = adapter.onResponse(listener);
+          },
+          () => undefined,
+        );
+        return () => {
+          stopped = true;
+          stop?.();
+        };
+      },
+    },
   };
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
-  const signIn: SignInPlatform =
-    options.signInAdapters === 'local'
-      ? createLocalSignInAdapters()
-      : {
-          googleSignIn: new BrowserGoogleSignIn(options.googleClientId),
-          appleSignIn: new BrowserAppleSignIn(),
-          weChat: new BrowserWeChat(),
-        };
+  const signIn = signInOnFirstUse((code) =>
+    code.createSignInAdapters(options.signInAdapters, options.googleClientId),
+  );
   return {
     messaging: new BrowserMessaging(),
     packageInfo: new BrowserPackageInfoProvider(options.packageInfo),
@@ -117,43 +144,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     haptics: new BrowserHaptics(),
     imageCache: new BrowserImageCache(),
     ...signIn,
-  };
-}
-
-export interface FakePlatform extends Platform {
-  readonly messaging: FakeMessaging;
-  readonly packageInfo: FakePackageInfoProvider;
-  readonly deviceInfo: FakeDeviceInfoProvider;
-  readonly systemBars: FakeSystemBars;
-  readonly secureStore: FakeSecureStore;
-  readonly preferences: FakePreferences;
-  readonly googleSignIn: FakeGoogleSignIn;
-  readonly appleSignIn: FakeAppleSignIn;
-  readonly weChat: FakeWeChat;
-  readonly linkOpener: FakeLinkOpener;
-  readonly shareSheet: FakeShareSheet;
-  readonly imagePicker: FakeImagePicker;
-  readonly haptics: FakeHaptics;
-  readonly imageCache: FakeImageCache;
-}
-
-/** Fresh fakes for every adapter: each records its calls and answers what the test sets. */
-export function createFakePlatform(): FakePlatform {
-  return {
-    messaging: new FakeMessaging(),
-    packageInfo: new FakePackageInfoProvider(),
-    deviceInfo: new FakeDeviceInfoProvider(),
-    systemBars: new FakeSystemBars(),
-    secureStore: new FakeSecureStore(),
-    preferences: new FakePreferences(),
-    googleSignIn: new FakeGoogleSignIn(),
-    appleSignIn: new FakeAppleSignIn(),
-    weChat: new FakeWeChat(),
-    linkOpener: new FakeLinkOpener(),
-    shareSheet: new FakeShareSheet(),
-    imagePicker: new FakeImagePicker(),
-    haptics: new FakeHaptics(),
-    imageCache: new FakeImageCache(),
   };
 }
 

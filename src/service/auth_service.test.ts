@@ -5,12 +5,8 @@ import { startTestServer, type FakeServer } from '../testing/test_fake_server';
 import { appVars } from '../core/app_vars';
 import { settings } from '../core/settings';
 import { sampleDeviceInfo } from '../platform/device_info';
-import {
-  createFakePlatform,
-  resetPlatform,
-  setPlatform,
-  type FakePlatform,
-} from '../platform/platform';
+import { resetPlatform, setPlatform } from '../platform/platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import {
   AuthService,
   deviceInfo,

@@ -9,12 +9,8 @@ import { productVariantSerializer } from '../model/product_variant';
 import { ratesSerializer } from '../model/rates';
 import type { RecordSerializer } from '../model/record';
 import { serializers } from '../model/serializers';
-import {
-  createFakePlatform,
-  resetPlatform,
-  setPlatform,
-  type FakePlatform,
-} from '../platform/platform';
+import { resetPlatform, setPlatform } from '../platform/platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { exchangeRate, PairNotFoundError } from './exchange_rate';
 import { calculateTransactionFee } from './transaction_fee';
 import {

@@ -22,11 +22,16 @@ import {
   WeChatSigninButtonPressed,
 } from '../bloc/signin/signin_event';
 import { t } from '../core/i18n';
+import { prefetchSignIn } from '../platform/platform';
 import { SigninFailure, SigninLoading, SigninSuccess } from '../bloc/signin/signin_state';
 import { failureMessage } from './failure_message';
 import { AppleAuthButton, GoogleAuthButton, WeChatAuthButton } from './auth_button';
 import { openSheet } from './sheet_host';
 import { errorTextColor } from './theme';
+
+// The sign-in adapters' code is fetched with this sheet's (when the app is idle, or when the sheet
+// first opens), so a tap on a button never waits for it.
+prefetchSignIn();
 
 /** How long the sheet stays after a sign-in succeeded, in milliseconds. */
 export const closeAfterSuccessDelay = 200;

@@ -8,7 +8,14 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocListener, useBlocState } from '../bloc/bloc_react';
+import {
+  provide,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  type BlocProvision,
+} from '../bloc/bloc_react';
+import type { GetUserBloc } from '../bloc/get_user/get_user_bloc';
 import { UpdateProfileBloc } from '../bloc/update_profile/update_profile_bloc';
 import { UpdateProfile } from '../bloc/update_profile/update_profile_event';
 import {
@@ -18,10 +25,16 @@ import {
 } from '../bloc/update_profile/update_profile_state';
 import { appVars } from '../core/app_vars';
 import { Shared } from '../core/shared';
+import type { UserService } from '../service/user_service';
 import { errorTextColor } from './error_text';
 import { failureMessage } from './failure_message';
 import { useScrollController } from './scroll_controller';
 import { SimpleAppBar } from './simple_app_bar';
+
+/** The bloc an editing page saves through, made for each visit of the page. */
+export function profileFormBlocs(users: UserService, user: GetUserBloc): readonly BlocProvision[] {
+  return [provide(UpdateProfileBloc, () => new UpdateProfileBloc(users, user))];
+}
 
 /**
  * The save of an editing page: `save(valid, data)` sends `data` when the form's checks passed

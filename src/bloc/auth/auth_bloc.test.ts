@@ -6,7 +6,8 @@ import {
   startTestServer,
 } from '../../testing/test_fake_server';
 import { appVars } from '../../core/app_vars';
-import { createFakePlatform, resetPlatform, setPlatform } from '../../platform/platform';
+import { resetPlatform, setPlatform } from '../../platform/platform';
+import { createFakePlatform } from '../../platform/fake_platform';
 import { FakeSecureStore } from '../../platform/secure_store';
 import type { FakeImageCache } from '../../platform/image_cache';
 import type { FakePreferences } from '../../platform/preferences';

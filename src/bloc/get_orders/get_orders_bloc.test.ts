@@ -140,6 +140,62 @@ describe('GetOrdersBloc', () => {
     warn.mockRestore();
   });
 
+  describe('writing a long list', () => {
+    const many = Array.from({ length: 400 }, (_, i) => order(i + 1, i % 2 ? 'Completed' : 'Added'));
+    // Every order's text, as records write it (on their shared prototype: records are frozen).
+    const textOf = () => vi.spyOn(Object.getPrototypeOf(many[0]) as { toJson(): string }, 'toJson');
+
+    // Every look at the clock finds a millisecond gone, so a turn of the write takes a few orders.
+    beforeEach(() => {
+      let now = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it('stores exactly the whole list, built over several turns after the publish', async () => {
+      const hand = handService();
+      const bloc = new GetOrdersBloc(hand.service, network);
+      const put = vi.spyOn(box, 'put');
+      const texts = textOf();
+      const writtenWhenPublished: number[] = [];
+      bloc.subscribe(() => writtenWhenPublished.push(put.mock.calls.length));
+      bloc.add(new GetOrders());
+      await hand.answer(many);
+      await vi.waitFor(() => expect(writtenWhenPublished).toEqual([0]));
+      expect(box.isDeferred('GetOrdersBloc')).toBe(true);
+      await vi.waitFor(() => expect(texts).toHaveBeenCalled());
+      expect(texts.mock.calls.length).toBeLessThan(many.length);
+      await vi.waitFor(() => expect(box.isDeferred('GetOrdersBloc')).toBe(false), {
+        timeout: 10_000,
+      });
+      expect(put).toHaveBeenCalledOnce();
+      const entry = { orders: many.map((o) => o.toJson()) };
+      expect(box.get('GetOrdersBloc')).toEqual(entry);
+      expect(bloc.toJson(bloc.state)).toEqual(entry);
+      // Read back, it is the list that was published.
+      expect(new GetOrdersBloc(service, network).state).toEqual(new GetOrdersSuccess(many));
+    });
+
+    it('never lands when the user signs out while it is being built', async () => {
+      const hand = handService();
+      const bloc = new GetOrdersBloc(hand.service, network);
+      const texts = textOf();
+      bloc.add(new GetOrders());
+      await hand.answer(many);
+      // Midway: some orders written to texts, not all of them.
+      await vi.waitFor(() => expect(texts).toHaveBeenCalled());
+      expect(texts.mock.calls.length).toBeLessThan(many.length);
+      await box.clear();
+      const textsAtSignOut = texts.mock.calls.length;
+      bloc.add(new ClearGetOrdersBloc());
+      await bloc.idle();
+      await box.flush();
+      expect(texts).toHaveBeenCalledTimes(textsAtSignOut);
+      expect(box.get('GetOrdersBloc')).toBeUndefined();
+      expect(bloc.state).toEqual(new GetOrdersUninitialized());
+    });
+  });
+
   describe('clearing at sign-out', () => {
     it('returns to GetOrdersUninitialized and stores nothing for it', async () => {
       const bloc = new GetOrdersBloc(service, network);

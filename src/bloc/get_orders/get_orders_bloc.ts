@@ -5,7 +5,8 @@ import type { NetworkEvent } from '../network/network_event';
 import { SetNetworkError } from '../network/network_event';
 import type { EventSink } from '../bloc';
 import { failureText } from '../failure_text';
-import { PersistedBloc, recordsFromTexts, recordTexts } from '../persisted_bloc';
+import type { EntrySteps } from '../persisted_box';
+import { allSteps, PersistedBloc, recordsFromTexts, recordTextsInSteps } from '../persisted_bloc';
 import { ClearGetOrdersBloc, type GetOrdersEvent } from './get_orders_event';
 import {
   GetOrdersFailure,
@@ -13,6 +14,12 @@ import {
   GetOrdersUninitialized,
   type GetOrdersState,
 } from './get_orders_state';
+
+/** The stored entry of a state, an order per step. */
+function* entrySteps(state: GetOrdersState): EntrySteps {
+  if (!(state instanceof GetOrdersSuccess)) return undefined;
+  return { orders: yield* recordTextsInSteps(state.orders) };
+}
 
 /**
  * The user's order list, app-wide and kept across restarts. A load without an answer keeps the
@@ -28,8 +35,9 @@ export class GetOrdersBloc extends PersistedBloc<GetOrdersEvent, GetOrdersState>
   ) {
     super(new GetOrdersUninitialized(), {
       name: 'GetOrdersBloc',
-      toJson: (state) =>
-        state instanceof GetOrdersSuccess ? { orders: recordTexts(state.orders) } : undefined,
+      toJson: (state) => allSteps(entrySteps(state)),
+      // Thousands of orders: written a slice at a time when the page is idle.
+      toJsonInSteps: entrySteps,
       fromJson: (entry) => new GetOrdersSuccess(recordsFromTexts(entry.orders, orderSerializer)),
     });
   }

@@ -3,12 +3,8 @@ import { Api } from '../../api/api';
 import { type FakeServer, startTestServer } from '../../testing/test_fake_server';
 import { appVars } from '../../core/app_vars';
 import { settings } from '../../core/settings';
-import {
-  createFakePlatform,
-  resetPlatform,
-  setPlatform,
-  type FakePlatform,
-} from '../../platform/platform';
+import { resetPlatform, setPlatform } from '../../platform/platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import {
   AuthService,
   signInAbortedMessage,
