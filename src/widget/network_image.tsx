@@ -2,9 +2,9 @@
 // the picture, or a muted glyph of its own when it fails (never the browser's broken-image glyph
 // with the alt text spilling over it).
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
+import { addStyleSheet } from './style_sheet';
 
 export type ImageFit = 'cover' | 'contain';
 
@@ -47,6 +47,14 @@ export function ImageFallbackGlyph() {
 const cssLength = (value: number | string | undefined): string | number =>
   value === undefined ? '100%' : value;
 
+// Plain elements and one stylesheet: pictures stand in every list and on every page, and styles
+// worked out per picture and per redraw would cost each page's first drawing.
+const pictureCss = `
+.bix-ni{position:relative;overflow:hidden;flex:none;display:flex;align-items:center;
+justify-content:center}
+.bix-ni>img{position:absolute;inset:0;width:100%;height:100%;display:block}
+`;
+
 export function NetworkImage({
   src,
   alt,
@@ -61,6 +69,7 @@ export function NetworkImage({
   fallback,
   'data-testid': testId = 'network-image',
 }: NetworkImageProps) {
+  addStyleSheet('network-image', pictureCss);
   // The status belongs to one address: a new `src` starts over, so a failed picture is retried.
   const [current, setCurrent] = useState<{ src: string; status: ImageStatus }>({
     src,
@@ -88,32 +97,26 @@ export function NetworkImage({
       latestOnLoad.current?.(element);
     }
   }, [src, status]);
+  const boxStyle: CSSProperties = {
+    width: cssLength(width),
+    height: cssLength(height),
+    borderRadius,
+    backgroundColor: status === 'loaded' ? undefined : placeholderColor,
+    ...style,
+  };
   return (
-    <Box
+    <div
       data-testid={testId}
       data-status={status}
-      className={className}
+      className={className === undefined ? 'bix-ni' : 'bix-ni ' + className}
       role={status === 'failed' && alt !== '' ? 'img' : undefined}
       aria-label={status === 'failed' && alt !== '' ? alt : undefined}
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: cssLength(width),
-        height: cssLength(height),
-        borderRadius,
-        backgroundColor: status === 'loaded' ? undefined : placeholderColor,
-      }}
-      style={style}
+      style={boxStyle}
     >
       {status === 'failed' ? (
         (fallback ?? <ImageFallbackGlyph />)
       ) : (
-        <Box
-          component="img"
+        <img
           // A new element per address, so a late event of the previous picture is never taken
           // for this one.
           key={src}
@@ -129,18 +132,10 @@ export function NetworkImage({
             settle('failed');
             onError?.();
           }}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: 1,
-            height: 1,
-            objectFit: fit,
-            display: 'block',
-            // Hidden until drawn: a picture on its way shows only the placeholder.
-            opacity: status === 'loaded' ? 1 : 0,
-          }}
+          // Hidden until drawn: a picture on its way shows only the placeholder.
+          style={{ objectFit: fit, opacity: status === 'loaded' ? 1 : 0 }}
         />
       )}
-    </Box>
+    </div>
   );
 }
