@@ -329,7 +329,7 @@ function Header({ userBloc }: { readonly userBloc: GetUserBloc }) {
               onClick={() => void Shared.router.push('/profile')}
               sx={{ p: '4px' }}
             >
-              <Avatar url={avatarUrl(user)} sx={{ width: 48, height: 48 }} />
+              <Avatar url={avatarUrl(user)} diameter={48} />
             </IconButton>
             <p className="bix-fm-me-name">{displayName(user, t('common.text.anonymous'))}</p>
           </div>
@@ -598,7 +598,7 @@ function UFOResultLine({ farm }: { readonly farm: Farm }) {
   const someone = farm.someone;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px' }}>
-      <Avatar url={avatarUrl(someone)} size={15} sx={{ width: 25, height: 25 }} />
+      <Avatar url={avatarUrl(someone)} size={15} diameter={25} />
       <Typography sx={{ color: ufoColors.green, fontSize: 14 }}>
         {t('member.farm.gotSheep', { someone: displayName(someone, t('common.text.anonymous')) })}
       </Typography>
