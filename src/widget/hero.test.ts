@@ -30,21 +30,26 @@ const allNames = () =>
 describe('withHeroTransition', () => {
   let finish: () => void = () => {};
   let shots: { old: string[]; new: string[] } | undefined;
-  const doc = document as Document & { startViewTransition?: Starter };
+  const setStarter = (starter: Starter | undefined) => {
+    if (starter)
+      Object.defineProperty(document, 'startViewTransition', {
+        configurable: true,
+        value: starter,
+      });
+    else Reflect.deleteProperty(document, 'startViewTransition');
+  };
 
   beforeEach(() => {
     document.body.innerHTML = '';
     shots = undefined;
-    doc.startViewTransition = (update) => {
+    setStarter((update) => {
       const old = captured();
       update();
       shots = { old, new: captured() };
       return { finished: new Promise<void>((done) => (finish = done)) };
-    };
+    });
   });
-  afterEach(() => {
-    delete doc.startViewTransition;
-  });
+  afterEach(() => setStarter(undefined));
 
   it.each([
     // The store's cards to one tag's list: the other tags' pictures stay out of the flight.
@@ -82,7 +87,7 @@ describe('withHeroTransition', () => {
   });
 
   it('changes the page at once, names untouched, without view transitions', () => {
-    delete doc.startViewTransition;
+    setStarter(undefined);
     const store = page(['hero-3-1', 'hero-4-1']);
     const change = vi.fn(() => (store.hidden = true));
     withHeroTransition(change, heroesStartingWith('hero-3-'));
