@@ -42,7 +42,7 @@ import {
   StarGlyph,
 } from '../widget/glyph';
 import { NetworkImage } from '../widget/network_image';
-import { heroStyle, pushWithHero } from '../widget/hero';
+import { heroesStartingWith, heroStyle, pushWithHero } from '../widget/hero';
 import { ContainedButton, IconButton, PlainButton } from '../widget/plain_button';
 import { PullToRefresh, type PullToRefreshHandle } from '../widget/pull_to_refresh';
 import { loadSheetDrawer } from '../widget/sheet_host';
@@ -113,7 +113,11 @@ function onTapTag(products: readonly Product[], tagId: string, tagName: string):
   Shared.tagContent = products;
   // The name is one path segment however it is spelt ("/", "?", "%", Chinese); the list page
   // decodes it once.
-  pushWithHero('/tag_list/' + tagId + '/' + encodePathSegment(tagName));
+  // Only the tag's own pictures fly: the list shows no other.
+  pushWithHero(
+    '/tag_list/' + tagId + '/' + encodePathSegment(tagName),
+    heroesStartingWith(productHeroPrefix(tagId)),
+  );
 }
 
 /** A path opens inside the app; an address with a scheme only when the link opener takes it. */
@@ -168,7 +172,12 @@ export interface ProductImagesWidgetProps {
 
 /** The hero tag that a product's picture carries on every page that shows it for this tag. */
 export function productHeroTag(tagId: string, product: Product): string {
-  return `hero-product-${tagId}-${String(product.id)}`;
+  return productHeroPrefix(tagId) + String(product.id);
+}
+
+/** The start of the hero tags of every product of one tag. */
+function productHeroPrefix(tagId: string): string {
+  return `hero-product-${tagId}-`;
 }
 
 /** The first products' pictures as overlapping circles. */
