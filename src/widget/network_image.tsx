@@ -2,7 +2,6 @@
 // the picture, or a muted glyph of its own when it fails (never the browser's broken-image glyph
 // with the alt text spilling over it).
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 
@@ -20,6 +19,7 @@ export interface NetworkImageProps {
   readonly height?: number | string;
   /** How the picture fills the box; 'cover' by default. */
   readonly fit?: ImageFit;
+  /** A number is px. */
   readonly borderRadius?: number | string;
   readonly className?: string;
   /** Applied to the outer box. */
@@ -47,6 +47,24 @@ export function ImageFallbackGlyph() {
 const cssLength = (value: number | string | undefined): string | number =>
   value === undefined ? '100%' : value;
 
+// Plain elements and one stylesheet: long lists mount pictures as they scroll, and styles
+// computed per picture would cost every frame. What differs per picture goes inline.
+const imageCss = `
+.bix-ni{position:relative;overflow:hidden;flex:none;display:flex;align-items:center;
+justify-content:center}
+.bix-ni-img{position:absolute;inset:0;width:100%;height:100%;display:block}
+`;
+let imageStylesAdded = false;
+
+function addImageStyles(): void {
+  if (imageStylesAdded || typeof document === 'undefined') return;
+  imageStylesAdded = true;
+  const sheet = document.createElement('style');
+  sheet.dataset.styles = 'network-image';
+  sheet.textContent = imageCss;
+  document.head.appendChild(sheet);
+}
+
 export function NetworkImage({
   src,
   alt,
@@ -61,6 +79,7 @@ export function NetworkImage({
   fallback,
   'data-testid': testId = 'network-image',
 }: NetworkImageProps) {
+  addImageStyles();
   // The status belongs to one address: a new `src` starts over, so a failed picture is retried.
   const [current, setCurrent] = useState<{ src: string; status: ImageStatus }>({
     src,
@@ -89,34 +108,28 @@ export function NetworkImage({
     }
   }, [src, status]);
   return (
-    <Box
+    <div
       data-testid={testId}
       data-status={status}
-      className={className}
+      className={className ? `bix-ni ${className}` : 'bix-ni'}
       role={status === 'failed' && alt !== '' ? 'img' : undefined}
       aria-label={status === 'failed' && alt !== '' ? alt : undefined}
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+      style={{
         width: cssLength(width),
         height: cssLength(height),
         borderRadius,
         backgroundColor: status === 'loaded' ? undefined : placeholderColor,
+        ...style,
       }}
-      style={style}
     >
       {status === 'failed' ? (
         (fallback ?? <ImageFallbackGlyph />)
       ) : (
-        <Box
-          component="img"
+        <img
           // A new element per address, so a late event of the previous picture is never taken
           // for this one.
           key={src}
+          className="bix-ni-img"
           src={src}
           alt={alt}
           draggable={false}
@@ -129,18 +142,10 @@ export function NetworkImage({
             settle('failed');
             onError?.();
           }}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: 1,
-            height: 1,
-            objectFit: fit,
-            display: 'block',
-            // Hidden until drawn: a picture on its way shows only the placeholder.
-            opacity: status === 'loaded' ? 1 : 0,
-          }}
+          // Hidden until drawn: a picture on its way shows only the placeholder.
+          style={{ objectFit: fit, opacity: status === 'loaded' ? 1 : 0 }}
         />
       )}
-    </Box>
+    </div>
   );
 }
