@@ -5,8 +5,10 @@
 // and the output says so. It prints every change and the slowest three beside the target; it never
 // fails.
 // BENCH_RUNS=n sets the number of walks, BENCH_DEBUG=1 prints each step, BENCH_REDUCED=1 runs with
-// reduced motion (no view transitions), to see what the transitions cost.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+// reduced motion (no view transitions), to see what the transitions cost. BENCH_TRACE=dir builds
+// without minifying and writes each measured walk's full trace (timeline and JS samples) there, for
+// reading where a change's time goes; its figures are then heavier than the plain run's.
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
@@ -394,6 +396,14 @@ interface Timing {
   readonly wallMs: number;
 }
 
+/** What a BENCH_TRACE run records beside the marks: the timeline and the JS sampling profile. */
+const detailCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
 /** The main-thread time of each change, by its id, from the trace's marks and tasks. */
 function timingsOf(trace: { traceEvents: TraceEvent[] }): Map<string, Timing> {
   const marks = new Map<string, TraceEvent>();
@@ -466,12 +476,16 @@ async function measureRun(
     await signIn(page);
     // The first walk fetches and runs each route's code once; it is not counted.
     await walk(page, all, `warm${run}`);
-    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    const traceDir = process.env.BENCH_TRACE;
+    const categories = ['toplevel', 'blink.user_timing'];
+    if (traceDir) categories.push(...detailCategories);
+    await browser.startTracing(page, { categories });
     let reached: Reached[] = [];
     try {
       reached = await walk(page, all, `run${run}`);
     } finally {
       const buffer = await browser.stopTracing();
+      if (traceDir) await writeFile(join(traceDir, `routes-walk${run}.json`), buffer);
       const timings = timingsOf(JSON.parse(buffer.toString('utf8')));
       for (const r of reached) {
         const entry = into.get(r.change.name) ?? {
@@ -517,7 +531,11 @@ export async function benchRouteChanges(): Promise<void> {
         VITE_FILE_HOST: fakeServer.fileHost,
         VITE_SIGN_IN_ADAPTERS: 'local',
       },
-      { root, plugins: [exposeShared], build: { outDir, emptyOutDir: true } },
+      {
+        root,
+        plugins: [exposeShared],
+        build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_TRACE },
+      },
     );
     server = await serve(outDir);
     const executablePath = findChromium();

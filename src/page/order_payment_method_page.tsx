@@ -4,8 +4,6 @@ import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import FeedbackIcon from '@mui/icons-material/Feedback';
@@ -60,6 +58,8 @@ import {
 } from '../widget/price_breakdown_dialog';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
+import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
+import { theme } from '../widget/theme';
 import { hideSnackbar, showSnackbar } from '../widget/snackbar_host';
 import { usePageClosed } from '../widget/use_page_closed';
 
@@ -87,6 +87,19 @@ export function offeredPick(
 
 const errorGlyphColor = '#FFC107';
 
+// The method rows are plain elements with one stylesheet, so the page's first drawing does not
+// work out the same styles row by row.
+const methodCss = `
+.bix-pm-list{list-style:none;margin:0;padding:18px 0 0}
+.bix-pm{all:unset;box-sizing:border-box;cursor:pointer;width:100%;display:flex;align-items:center;
+gap:16px;padding:8px 20px}
+.bix-pm:focus-visible{outline:2px solid ${theme.palette.primary.main}}
+.bix-pm-name{display:block;flex-grow:1;min-width:0;overflow-wrap:anywhere;${bodyTextCss}}
+.bix-pm-rule{margin:0 16px 0 56px;flex-shrink:0;border-width:0;border-style:solid;
+border-color:${theme.palette.divider};border-bottom-width:0.3px}
+`;
+const pickedGlyphStyle = { color: '#2E7D32', flexShrink: 0 } as const;
+
 function showNotice(text: string, dismiss: string): void {
   hideSnackbar();
   showSnackbar({
@@ -109,6 +122,7 @@ export function orderPaymentMethodBlocs(orders: OrderService): readonly BlocProv
 }
 
 export function OrderPaymentMethodPage() {
+  addStyleSheet('payment-methods', methodCss);
   const { t } = useTranslation();
   const controller = useScrollController();
   const methodsBloc = useBloc(GetPaymentMethodBloc);
@@ -234,31 +248,19 @@ export function OrderPaymentMethodPage() {
     list = <GenericState icon={FeedbackIcon} message={t('store.noPaymentMethodFound')} />;
   } else if (methodsState instanceof GetPaymentMethodSuccess) {
     list = (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pt: '18px' }}>
+      <ul className="bix-pm-list">
         {methods
           .filter((method) => servesProduct(method, product))
           .map((method) => {
             const selected = picked !== undefined && picked.id === method.id;
             return (
               <li key={method.id ?? method.name}>
-                <Box
-                  component="button"
+                <button
                   type="button"
+                  className="bix-pm"
                   data-testid="payment-method"
                   aria-pressed={selected}
                   onClick={() => onTapMethod(method)}
-                  sx={{
-                    all: 'unset',
-                    boxSizing: 'border-box',
-                    cursor: 'pointer',
-                    width: 1,
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: '16px',
-                    px: '20px',
-                    py: '8px',
-                    '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
-                  }}
                 >
                   <NetworkImage
                     src={getFileUrl(method.logo?.url ?? '')}
@@ -267,22 +269,16 @@ export function OrderPaymentMethodPage() {
                     height={40}
                     fit="contain"
                   />
-                  <Typography sx={{ flexGrow: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-                    {method.name ?? ''}
-                  </Typography>
+                  <span className="bix-pm-name">{method.name ?? ''}</span>
                   {selected && (
-                    <CheckCircleIcon
-                      data-testid="picked"
-                      aria-hidden
-                      sx={{ color: '#2E7D32', flexShrink: 0 }}
-                    />
+                    <CheckCircleIcon data-testid="picked" aria-hidden style={pickedGlyphStyle} />
                   )}
-                </Box>
-                <Divider sx={{ ml: '56px', mr: '16px' }} />
+                </button>
+                <hr className="bix-pm-rule" />
               </li>
             );
           })}
-      </Box>
+      </ul>
     );
   } else {
     list = <GenericState loading message={t('common.text.loading')} />;

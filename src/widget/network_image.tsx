@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { grey } from '@mui/material/colors';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
+import { addStyleSheet } from './style_sheet';
 
 export type ImageFit = 'cover' | 'contain';
 
@@ -19,7 +20,6 @@ export interface NetworkImageProps {
   readonly height?: number | string;
   /** How the picture fills the box; 'cover' by default. */
   readonly fit?: ImageFit;
-  /** A number is px. */
   readonly borderRadius?: number | string;
   readonly className?: string;
   /** Applied to the outer box. */
@@ -47,23 +47,13 @@ export function ImageFallbackGlyph() {
 const cssLength = (value: number | string | undefined): string | number =>
   value === undefined ? '100%' : value;
 
-// Plain elements and one stylesheet: long lists mount pictures as they scroll, and styles
-// computed per picture would cost every frame. What differs per picture goes inline.
-const imageCss = `
+// Plain elements and one stylesheet: pictures stand in every list and on every page, and styles
+// worked out per picture and per redraw would cost each page's first drawing.
+const pictureCss = `
 .bix-ni{position:relative;overflow:hidden;flex:none;display:flex;align-items:center;
 justify-content:center}
-.bix-ni-img{position:absolute;inset:0;width:100%;height:100%;display:block}
+.bix-ni>img{position:absolute;inset:0;width:100%;height:100%;display:block}
 `;
-let imageStylesAdded = false;
-
-function addImageStyles(): void {
-  if (imageStylesAdded || typeof document === 'undefined') return;
-  imageStylesAdded = true;
-  const sheet = document.createElement('style');
-  sheet.dataset.styles = 'network-image';
-  sheet.textContent = imageCss;
-  document.head.appendChild(sheet);
-}
 
 export function NetworkImage({
   src,
@@ -79,7 +69,7 @@ export function NetworkImage({
   fallback,
   'data-testid': testId = 'network-image',
 }: NetworkImageProps) {
-  addImageStyles();
+  addStyleSheet('network-image', pictureCss);
   // The status belongs to one address: a new `src` starts over, so a failed picture is retried.
   const [current, setCurrent] = useState<{ src: string; status: ImageStatus }>({
     src,
@@ -107,20 +97,21 @@ export function NetworkImage({
       latestOnLoad.current?.(element);
     }
   }, [src, status]);
+  const boxStyle: CSSProperties = {
+    width: cssLength(width),
+    height: cssLength(height),
+    borderRadius,
+    backgroundColor: status === 'loaded' ? undefined : placeholderColor,
+    ...style,
+  };
   return (
     <div
       data-testid={testId}
       data-status={status}
-      className={className ? `bix-ni ${className}` : 'bix-ni'}
+      className={className === undefined ? 'bix-ni' : 'bix-ni ' + className}
       role={status === 'failed' && alt !== '' ? 'img' : undefined}
       aria-label={status === 'failed' && alt !== '' ? alt : undefined}
-      style={{
-        width: cssLength(width),
-        height: cssLength(height),
-        borderRadius,
-        backgroundColor: status === 'loaded' ? undefined : placeholderColor,
-        ...style,
-      }}
+      style={boxStyle}
     >
       {status === 'failed' ? (
         (fallback ?? <ImageFallbackGlyph />)
@@ -129,7 +120,6 @@ export function NetworkImage({
           // A new element per address, so a late event of the previous picture is never taken
           // for this one.
           key={src}
-          className="bix-ni-img"
           src={src}
           alt={alt}
           draggable={false}

@@ -1,7 +1,17 @@
 // The fixed bottom of the order steps: the order stepper, then a white panel with a thin top
 // border holding the step's action.
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { addStyleSheet } from './style_sheet';
+import { theme } from './theme';
+
+// Plain elements and one stylesheet: every order step draws its frame and bottom in its first
+// frame.
+const stepCss = `
+.bix-sf{height:100dvh;display:flex;flex-direction:column}
+.bix-sb{flex-shrink:0}
+.bix-sb-panel{background-color:#FFFFFF;border-top:1px solid;border-color:${theme.palette.divider};padding:16px;
+display:flex;align-items:center;justify-content:center}
+`;
 
 export function OrderStepBottom({
   stepper,
@@ -12,25 +22,14 @@ export function OrderStepBottom({
   readonly children?: ReactNode;
   readonly panelHeight?: number;
 }) {
+  addStyleSheet('order-step', stepCss);
   return (
-    <Box sx={{ flexShrink: 0 }}>
+    <div className="bix-sb">
       {stepper}
-      <Box
-        sx={{
-          backgroundColor: '#FFFFFF',
-          borderTop: '1px solid',
-          borderColor: 'divider',
-          minHeight: panelHeight,
-          px: '16px',
-          py: '16px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className="bix-sb-panel" style={{ minHeight: panelHeight }}>
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -53,11 +52,12 @@ export function OrderStepFrame({
   readonly children?: ReactNode;
   readonly bottom: ReactNode;
 }) {
+  addStyleSheet('order-step', stepCss);
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <div className="bix-sf">
       {appBar}
       {children}
       {bottom}
-    </Box>
+    </div>
   );
 }

@@ -1,13 +1,13 @@
 // The progress row at the bottom of the order steps: one dot per step this order goes through,
 // joined by short lines, with the steps up to the current one in the theme's primary colour.
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import ListIcon from '@mui/icons-material/List';
 import PersonIcon from '@mui/icons-material/Person';
 import { useTranslation } from 'react-i18next';
+import { addStyleSheet } from './style_sheet';
+import { theme } from './theme';
 
 export const OrderStep = {
   amountInput: 0,
@@ -27,6 +27,17 @@ const colouredItems: Readonly<Record<OrderStep, number>> = {
 
 const grey400 = '#BDBDBD';
 
+// Plain elements and one stylesheet: every order step draws the row in its first frame.
+const stepperCss = `
+.bix-os{display:flex;justify-content:center;align-items:center;padding-top:12px;padding-bottom:12px}
+.bix-os-dot{width:25px;height:25px;border-radius:50%;background-color:${grey400};color:#000000;
+display:flex;align-items:center;justify-content:center;flex-shrink:0}
+.bix-os-dot svg{font-size:14px}
+.bix-os-line{width:35px;height:2px;background-color:${grey400};flex-shrink:0}
+.bix-os-dot[data-active="true"]{background-color:${theme.palette.primary.main};color:#FFFFFF}
+.bix-os-line[data-active="true"]{background-color:${theme.palette.primary.main}}
+`;
+
 export interface OrderStepperProps {
   readonly showAmount: boolean;
   readonly showMeta: boolean;
@@ -36,61 +47,46 @@ export interface OrderStepperProps {
 const stepNames = ['amount', 'details', 'confirm', 'payment'] as const;
 
 export function OrderStepper({ showAmount, showMeta, currentStep }: OrderStepperProps) {
+  addStyleSheet('order-stepper', stepperCss);
   const { t } = useTranslation();
-  const primary = useTheme().palette.primary.main;
   const coloured = colouredItems[currentStep];
-  const colourOf = (item: number) => (item <= coloured ? primary : grey400);
 
-  const dot = (item: number, icon: ReactNode, step: number) => {
-    const on = item <= coloured;
-    return (
-      <Box
-        key={item}
-        data-testid="order-step-dot"
-        data-step={step}
-        data-active={on}
-        aria-label={t(`store.orderStep.${stepNames[step]}`)}
-        aria-current={step === currentStep ? 'step' : undefined}
-        role="listitem"
-        sx={{
-          width: 25,
-          height: 25,
-          borderRadius: '50%',
-          backgroundColor: colourOf(item),
-          color: on ? '#FFFFFF' : '#000000',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-          '& svg': { fontSize: 14 },
-        }}
-      >
-        {icon}
-      </Box>
-    );
-  };
-  const line = (item: number) => (
-    <Box
+  const dot = (item: number, icon: ReactNode, step: number) => (
+    <div
       key={item}
+      className="bix-os-dot"
+      data-testid="order-step-dot"
+      data-step={step}
+      data-active={item <= coloured}
+      aria-label={t(`store.orderStep.${stepNames[step]}`)}
+      aria-current={step === currentStep ? 'step' : undefined}
+      role="listitem"
+    >
+      {icon}
+    </div>
+  );
+  const line = (item: number) => (
+    <div
+      key={item}
+      className="bix-os-line"
       data-testid="order-step-line"
       data-active={item <= coloured}
       aria-hidden
-      sx={{ width: 35, height: 2, backgroundColor: colourOf(item), flexShrink: 0 }}
     />
   );
 
   return (
-    <Box
+    <div
+      className="bix-os"
       role="list"
       aria-label={t('store.orderStep.steps')}
       data-testid="order-stepper"
-      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: '12px' }}
     >
       {showAmount && [dot(1, <AttachMoneyIcon />, OrderStep.amountInput), line(2)]}
       {showMeta && [dot(3, <PersonIcon />, OrderStep.metadataInput), line(4)]}
       {dot(5, <ListIcon />, OrderStep.confirm)}
       {line(6)}
       {dot(7, <CreditCardIcon />, OrderStep.paymentMethod)}
-    </Box>
+    </div>
   );
 }

@@ -83,8 +83,8 @@ export function PullToRefresh({ onRefresh, children, ref, sx, scrollRef }: PullT
     if (!element) return;
     const atTop = () => element.scrollTop <= 0;
     const start = (y: number) => {
+      // No redraw yet: most touches are taps, and the indicator only changes once a pull begins.
       drag.current = atTop() && !running.current ? { startY: y, distance: 0 } : undefined;
-      setDragging(drag.current !== undefined);
     };
     const move = (y: number, event: Event) => {
       const current = drag.current;
@@ -97,6 +97,7 @@ export function PullToRefresh({ onRefresh, children, ref, sx, scrollRef }: PullT
       }
       // The body follows the pointer at half its speed, up to a limit.
       current.distance = Math.min(dy / 2, maxOffset);
+      setDragging(true);
       setPull(current.distance);
       if (event.cancelable) event.preventDefault();
     };
