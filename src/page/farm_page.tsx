@@ -10,10 +10,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
-import ListItemText from '@mui/material/ListItemText';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
@@ -64,6 +60,8 @@ import { farmBottomSheet } from '../widget/farm_sheep_bottom_sheet';
 import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
 import { GoldTextGradientMask } from '../widget/gradient';
+import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
+import { theme as appTheme } from '../widget/theme';
 import dayPicture from '../../assets/farm/day.png';
 import dayVideo from '../../assets/farm/day.mp4';
 import nightVideo from '../../assets/farm/night.mp4';
@@ -186,7 +184,19 @@ export class FarmVideo {
 
 function useFarmVideo(src: string): FarmVideo {
   const [video] = useState(() => new FarmVideo(src));
-  useEffect(() => video.initialize(), [video]);
+  useEffect(() => {
+    // The videos only play in the dialogs: they start loading once the page has been drawn.
+    let release: (() => void) | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => (release = video.initialize()));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      release?.();
+    };
+  }, [video]);
   return video;
 }
 
@@ -262,54 +272,70 @@ export function ThievesLoading() {
 
 // ---- the page's blocks -------------------------------------------------------------------------
 
+// The page's own blocks are plain elements with one stylesheet: its first drawing then does no
+// style work row by row. The rules are those of the Material text, list and divider they replace.
+const farmCss = `
+.bix-fm{height:100dvh;overflow-y:auto;background-color:#FFFFFF}
+.bix-fm-bar{display:flex;align-items:center;height:56px;padding:0 4px;color:#000000}
+.bix-fm-title,.bix-fm-coins,.bix-fm-worth,.bix-fm-me-name,.bix-fm-row-title,.bix-fm-tops-title,
+.bix-fm-tops-sub,.bix-fm-top-name,.bix-fm-top-coins{${bodyTextCss}}
+.bix-fm-title{font-size:18px;margin-left:16px;color:#000000}
+.bix-fm-header{background-size:cover;background-position:center bottom;min-height:170px;display:flex;
+align-items:flex-start;justify-content:space-between;padding:12px 16px 0}
+.bix-fm-coins{font-size:28px;font-weight:700;color:#1A1A1A}
+.bix-fm-worth{font-size:14px;color:#1A1A1A}
+.bix-fm-me{display:flex;flex-direction:column;align-items:center}
+.bix-fm-me-name{font-size:12px;font-weight:700;color:#1A1A1A;max-width:120px;overflow:hidden;
+text-overflow:ellipsis;white-space:nowrap}
+.bix-fm-list{list-style:none;margin:0;padding:8px 0;position:relative}
+.bix-fm-row{display:flex;justify-content:flex-start;align-items:center;position:relative;
+text-decoration:none;width:100%;box-sizing:border-box;text-align:left;padding:8px 16px}
+.bix-fm-row-lead{min-width:56px;flex-shrink:0}
+.bix-fm-row-text{flex:1 1 auto;min-width:0;margin:6px 0}
+.bix-fm-row-title{display:block}
+.bix-fm-row-time{margin:0;font-family:"Roboto","Helvetica","Arial",sans-serif;font-weight:400;
+font-size:0.875rem;line-height:1.43;letter-spacing:0.01071em;color:#616161}
+.bix-fm-rule{margin:0;flex-shrink:0;border-width:0;border-style:solid;border-color:${appTheme.palette.divider};
+border-bottom-width:0.3px}
+.bix-fm-tops-head{text-align:center;padding:16px 0 8px}
+.bix-fm-tops-title{font-weight:700;font-size:16px}
+.bix-fm-tops-sub{font-size:12px;color:#616161}
+.bix-fm-tops{display:grid;grid-template-columns:repeat(3,minmax(0,1fr));row-gap:16px;padding:0 8px 24px}
+.bix-fm-top{display:flex;flex-direction:column;align-items:center;min-width:0}
+.bix-fm-top-name{font-size:13px;max-width:100%;margin-top:4px;overflow:hidden;text-overflow:ellipsis;
+white-space:nowrap}
+.bix-fm-top-coins{font-size:13px}
+`;
+const headerPicture = { backgroundImage: `url(${dayPicture})` } as const;
+
 function Header({ userBloc }: { readonly userBloc: GetUserBloc }) {
   const { t } = useTranslation();
   const state = useBlocState(userBloc);
   const user = state instanceof GetUserSuccess ? state.user : undefined;
   const { coins, worth } = coinsAndWorth(user?.coin);
   return (
-    <Box
-      data-testid="farm-header"
-      sx={{
-        backgroundImage: `url(${dayPicture})`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center bottom',
-        minHeight: 170,
-        display: 'flex',
-        alignItems: 'flex-start',
-        justifyContent: 'space-between',
-        px: '16px',
-        pt: '12px',
-      }}
-    >
+    <div data-testid="farm-header" className="bix-fm-header" style={headerPicture}>
       {user && (
         <>
-          <Box data-testid="farm-coins">
-            <Typography sx={{ fontSize: 28, fontWeight: 700, color: '#1A1A1A' }}>
-              {'💰 ' + coins}
-            </Typography>
-            <Typography sx={{ fontSize: 14, color: '#1A1A1A' }}>
+          <div data-testid="farm-coins">
+            <p className="bix-fm-coins">{'💰 ' + coins}</p>
+            <p className="bix-fm-worth">
               {'(' + t('member.worth') + ' ' + Shared.money.format(worth) + ')'}
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            </p>
+          </div>
+          <div className="bix-fm-me">
             <IconButton
               aria-label="profile"
               onClick={() => void Shared.router.push('/profile')}
               sx={{ p: '4px' }}
             >
-              <Avatar url={avatarUrl(user)} sx={{ width: 48, height: 48 }} />
+              <Avatar url={avatarUrl(user)} diameter={48} />
             </IconButton>
-            <Typography
-              sx={{ fontSize: 12, fontWeight: 700, color: '#1A1A1A', maxWidth: 120 }}
-              noWrap
-            >
-              {displayName(user, t('common.text.anonymous'))}
-            </Typography>
-          </Box>
+            <p className="bix-fm-me-name">{displayName(user, t('common.text.anonymous'))}</p>
+          </div>
         </>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -388,24 +414,25 @@ function ThievesBlock({ thievesBloc }: { readonly thievesBloc: ThievesBloc }) {
   }
   const anonymous = t('common.text.anonymous');
   return (
-    <List data-testid="thefts">
+    <ul data-testid="thefts" className="bix-fm-list">
       {state.thieves.map((record, index) => {
         const row = theftRow(record, appVars.currentUserId);
         const createdAt = record.createdAt === undefined ? undefined : new Date(record.createdAt);
         return (
-          <ListItem key={index} data-testid="theft-row">
-            <ListItemAvatar>
+          <li key={index} data-testid="theft-row" className="bix-fm-row">
+            <div className="bix-fm-row-lead">
               <Avatar url={avatarUrl(row.person)} />
-            </ListItemAvatar>
-            <ListItemText
-              primary={t(row.titleKey, { name: displayName(row.person, anonymous) })}
-              secondary={parseReadableTime(createdAt)}
-              slotProps={{ secondary: { sx: { color: '#616161' } } }}
-            />
-          </ListItem>
+            </div>
+            <div className="bix-fm-row-text">
+              <span className="bix-fm-row-title">
+                {t(row.titleKey, { name: displayName(row.person, anonymous) })}
+              </span>
+              <p className="bix-fm-row-time">{parseReadableTime(createdAt)}</p>
+            </div>
+          </li>
         );
       })}
-    </List>
+    </ul>
   );
 }
 
@@ -415,38 +442,22 @@ function TopThievesBlock({ topThievesBloc }: { readonly topThievesBloc: TopThiev
   if (!(state instanceof TopThievesSuccess)) return null;
   const anonymous = t('common.text.anonymous');
   return (
-    <Box data-testid="top-thieves">
-      <Divider />
-      <Box sx={{ textAlign: 'center', pt: '16px', pb: '8px' }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
-          {t('member.farm.tops')}
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: '#616161' }}>Brambix</Typography>
-      </Box>
-      <Box
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-          rowGap: '16px',
-          px: '8px',
-          pb: '24px',
-        }}
-      >
+    <div data-testid="top-thieves">
+      <hr className="bix-fm-rule" />
+      <div className="bix-fm-tops-head">
+        <h2 className="bix-fm-tops-title">{t('member.farm.tops')}</h2>
+        <p className="bix-fm-tops-sub">Brambix</p>
+      </div>
+      <div className="bix-fm-tops">
         {state.thieves.map((user, index) => (
-          <Box
-            key={index}
-            data-testid="top-thief"
-            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
-          >
+          <div key={index} data-testid="top-thief" className="bix-fm-top">
             <Avatar url={avatarUrl(user)} />
-            <Typography noWrap sx={{ fontSize: 13, maxWidth: 1, mt: '4px' }}>
-              {displayName(user, anonymous)}
-            </Typography>
-            <Typography sx={{ fontSize: 13 }}>{'💰 ' + String(user.coin ?? 0)}</Typography>
-          </Box>
+            <p className="bix-fm-top-name">{displayName(user, anonymous)}</p>
+            <p className="bix-fm-top-coins">{'💰 ' + String(user.coin ?? 0)}</p>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -587,7 +598,7 @@ function UFOResultLine({ farm }: { readonly farm: Farm }) {
   const someone = farm.someone;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px' }}>
-      <Avatar url={avatarUrl(someone)} size={15} sx={{ width: 25, height: 25 }} />
+      <Avatar url={avatarUrl(someone)} size={15} diameter={25} />
       <Typography sx={{ color: ufoColors.green, fontSize: 14 }}>
         {t('member.farm.gotSheep', { someone: displayName(someone, t('common.text.anonymous')) })}
       </Typography>
@@ -702,6 +713,7 @@ export function farmBlocs(): readonly BlocProvision[] {
 }
 
 export function FarmPage() {
+  addStyleSheet('farm', farmCss);
   const { t } = useTranslation();
   const farmBloc = useBloc(FarmBloc);
   const thievesBloc = useBloc(ThievesBloc);
@@ -766,18 +778,13 @@ export function FarmPage() {
   });
 
   return (
-    <Box sx={{ height: '100dvh', overflowY: 'auto', backgroundColor: '#FFFFFF' }}>
-      <Box
-        component="header"
-        sx={{ display: 'flex', alignItems: 'center', height: 56, px: '4px', color: '#000000' }}
-      >
+    <div className="bix-fm">
+      <header className="bix-fm-bar">
         <IconButton aria-label="Back" onClick={() => Shared.router.pop()} sx={{ color: '#000000' }}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" sx={{ fontSize: 18, ml: '16px', color: '#000000' }}>
-          {t('member.farm.farm')}
-        </Typography>
-      </Box>
+        <h1 className="bix-fm-title">{t('member.farm.farm')}</h1>
+      </header>
       <Header userBloc={userBloc} />
       <FarmBlock
         farmBloc={farmBloc}
@@ -799,6 +806,6 @@ export function FarmPage() {
       {ufoDialogOpen && (
         <UFODialog ufoBloc={ufoBloc} video={nightController} onClose={closeUFODialog} />
       )}
-    </Box>
+    </div>
   );
 }

@@ -112,7 +112,7 @@ async function mount(options: { load?: boolean } = {}) {
   return view;
 }
 
-const row = (title: string) => screen.getByText(title).closest('[role="button"]') as HTMLElement;
+const row = (title: string) => screen.getByText(title).closest('button') as HTMLElement;
 
 describe('ProfilePage', () => {
   it('shows the user: avatar, name, and the phone row', async () => {

@@ -1,23 +1,9 @@
 // The shop front: a header with the sign-in or profile button, rows of banners, a grid of tag
 // cards, a card of shortcuts for signed-in users and the app's version, in one list that a pull
-// refreshes.
+// refreshes. Drawn from plain elements and one stylesheet: it is the first screen, and styles
+// worked out at run time would hold up its first drawing.
 import { useCallback, useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
-import { useTheme } from '@mui/material/styles';
-import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
-import ErrorIcon from '@mui/icons-material/Error';
-import GamepadIcon from '@mui/icons-material/Gamepad';
-import HelpIcon from '@mui/icons-material/Help';
-import ListIcon from '@mui/icons-material/List';
-import NavigateNextIcon from '@mui/icons-material/NavigateNext';
-import StarIcon from '@mui/icons-material/Star';
+import { amber, grey } from '@mui/material/colors';
 import { useTranslation } from 'react-i18next';
 import { AuthBloc } from '../bloc/auth/auth_bloc';
 import {
@@ -46,16 +32,60 @@ import { BannerTile } from '../widget/banner_tile';
 import { failureMessage } from '../widget/failure_message';
 import { loadOnFirstUse, prefetchWhenIdle, type FirstUse } from '../widget/first_use';
 import { GenericState } from '../widget/generic_state';
+import {
+  AccountCircleOutlinedGlyph,
+  ErrorGlyph,
+  GamepadGlyph,
+  HelpGlyph,
+  ListGlyph,
+  NavigateNextGlyph,
+  StarGlyph,
+} from '../widget/glyph';
 import { NetworkImage } from '../widget/network_image';
-import { heroStyle, pushWithHero } from '../widget/hero';
+import { heroesStartingWith, heroStyle, pushWithHero } from '../widget/hero';
+import { ContainedButton, IconButton, PlainButton } from '../widget/plain_button';
 import { PullToRefresh, type PullToRefreshHandle } from '../widget/pull_to_refresh';
 import { loadSheetDrawer } from '../widget/sheet_host';
 import { SimpleListTile } from '../widget/simple_list_tile';
+import { Spinner } from '../widget/spinner';
+import { addStyleSheet } from '../widget/style_sheet';
+import { fontFamily } from '../widget/theme_colors';
 
 const sidePadding = 14;
 const storeBackground = grey[100];
 // The lightest grey that still reads on the store's background.
 const versionColor = '#707070';
+
+const text = `margin:0;font-family:${fontFamily};font-weight:400;font-size:1rem;line-height:1.5;letter-spacing:0.00938em`;
+
+const storeCss = `
+.bix-store-header{height:108px;flex:none;display:flex;align-items:center;
+justify-content:space-between;padding:0 ${sidePadding}px;box-sizing:border-box}
+.bix-store-title{${text};font-size:30px;font-weight:bold;color:#333333;line-height:1.2}
+.bix-store-banner-row{height:120px;display:flex;align-items:center;gap:10px;overflow-x:auto;
+overflow-y:hidden;padding:0 ${sidePadding}px;scrollbar-width:none}
+.bix-store-grid{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:5px;
+padding:5px ${sidePadding}px}
+.bix-store-card{height:165px;border-radius:15px;overflow:hidden;
+box-shadow:0 1px 6px rgba(0,0,0,0.06);background-color:#FFFFFF;color:#191D17}
+.bix-store-card>button{width:100%;height:100%;padding:14px;display:flex;flex-direction:column;
+align-items:stretch;justify-content:space-between;text-align:left}
+.bix-store-card-head{display:flex;align-items:center}
+.bix-store-card-name{${text};display:block;font-weight:bold;font-size:16px;color:#333333;
+overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.bix-store-card-text{${text};font-size:12px;color:${grey[600]};overflow:hidden;
+text-overflow:ellipsis;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;
+min-height:18px}
+.bix-store-pictures{display:flex;flex-direction:row}
+.bix-store-picture{flex:none;border-radius:50%;border:1px solid ${grey[200]};overflow:hidden;
+background-color:${grey[100]};box-sizing:border-box}
+.bix-store-picture+.bix-store-picture{margin-left:-15px}
+.bix-store-shortcuts{height:250px;margin:10px ${sidePadding}px;border-radius:15px;
+background-color:#FFFFFF;color:#191D17;overflow:hidden}
+.bix-store-shortcuts::before{content:"";display:block;height:10px}
+.bix-store-version{${text};text-align:center;color:${versionColor};font-size:12px;padding:16px 0;
+flex:none}
+`;
 
 // ---- tags ---------------------------------------------------------------------------------------
 
@@ -83,7 +113,11 @@ function onTapTag(products: readonly Product[], tagId: string, tagName: string):
   Shared.tagContent = products;
   // The name is one path segment however it is spelt ("/", "?", "%", Chinese); the list page
   // decodes it once.
-  pushWithHero('/tag_list/' + tagId + '/' + encodePathSegment(tagName));
+  // Only the tag's own pictures fly: the list shows no other.
+  pushWithHero(
+    '/tag_list/' + tagId + '/' + encodePathSegment(tagName),
+    heroesStartingWith(productHeroPrefix(tagId)),
+  );
 }
 
 /** A path opens inside the app; an address with a scheme only when the link opener takes it. */
@@ -138,36 +172,32 @@ export interface ProductImagesWidgetProps {
 
 /** The hero tag that a product's picture carries on every page that shows it for this tag. */
 export function productHeroTag(tagId: string, product: Product): string {
-  return `hero-product-${tagId}-${String(product.id)}`;
+  return productHeroPrefix(tagId) + String(product.id);
+}
+
+/** The start of the hero tags of every product of one tag. */
+function productHeroPrefix(tagId: string): string {
+  return `hero-product-${tagId}-`;
 }
 
 /** The first products' pictures as overlapping circles. */
 export function ProductImagesWidget({ products, count, tagId, size }: ProductImagesWidgetProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'row' }}>
+    <div className="bix-store-pictures">
       {products.slice(0, count).map((product, index) => {
         const src = getFileUrl(product.image?.[0]?.url);
         return (
-          <Box
+          <div
             key={index}
             data-testid="product-picture"
-            style={heroStyle(productHeroTag(tagId, product))}
-            sx={{
-              width: size,
-              height: size,
-              flex: 'none',
-              borderRadius: '50%',
-              border: `1px solid ${grey[200]}`,
-              overflow: 'hidden',
-              backgroundColor: grey[100],
-              ml: index === 0 ? 0 : '-15px',
-            }}
+            className="bix-store-picture"
+            style={{ ...heroStyle(productHeroTag(tagId, product)), width: size, height: size }}
           >
             <NetworkImage src={src} alt={product.name ?? ''} fit="cover" />
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
@@ -184,52 +214,39 @@ function AccountButton({
   if (authState instanceof AuthLoading || authState instanceof AuthUninitialized) {
     return (
       <IconButton aria-label="profile" onClick={openProfile}>
-        <CircularProgress size={20} sx={{ color: '#333333' }} />
+        <Spinner size={20} color="#333333" />
       </IconButton>
     );
   }
   if (authState instanceof AuthUnauthenticated) {
     return (
       <IconButton aria-label="sign in" onClick={onSignIn}>
-        <AccountCircleOutlinedIcon sx={{ color: '#333333', fontSize: 30 }} />
+        <AccountCircleOutlinedGlyph style={{ color: '#333333', fontSize: 30 }} />
       </IconButton>
     );
   }
   const url = userState instanceof GetUserSuccess ? avatarUrl(userState.user) : '';
   return (
     <IconButton aria-label="profile" onClick={openProfile}>
-      <Avatar url={url} size={20} sx={{ width: 30, height: 30 }} />
+      <Avatar url={url} size={20} diameter={30} />
     </IconButton>
   );
 }
 
 function BannerRows({ tags }: { readonly tags: readonly Tag[] }) {
   return (
-    <Box data-testid="banner-rows">
+    <div data-testid="banner-rows">
       {tags.filter(isBannerTag).map((tag, index) => {
         const tagId = idText(tag.id);
         return (
-          <Box
-            key={index}
-            data-testid="banner-row"
-            sx={{
-              height: 120,
-              display: 'flex',
-              alignItems: 'center',
-              gap: '10px',
-              overflowX: 'auto',
-              overflowY: 'hidden',
-              px: `${sidePadding}px`,
-              scrollbarWidth: 'none',
-            }}
-          >
+          <div key={index} data-testid="banner-row" className="bix-store-banner-row">
             {firstBlockBanners(tag).map((banner, i) => (
               <BannerTile key={i} tagId={tagId} banner={banner} onTap={() => onTapBanner(banner)} />
             ))}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
@@ -237,62 +254,16 @@ function TagCard({ tag }: { readonly tag: Tag }) {
   const tagId = idText(tag.id);
   const products = firstBlockProducts(tag);
   return (
-    <Paper
-      elevation={0}
-      sx={{
-        height: 165,
-        borderRadius: '15px',
-        overflow: 'hidden',
-        boxShadow: '0 1px 6px rgba(0, 0, 0, 0.06)',
-        backgroundColor: '#FFFFFF',
-      }}
-    >
-      <ButtonBase
-        data-testid="tag-card"
-        onClick={() => onTapTag(products, tagId, tag.name ?? '')}
-        sx={{
-          width: 1,
-          height: 1,
-          p: '14px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          justifyContent: 'space-between',
-          textAlign: 'left',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography
-            sx={{
-              fontWeight: 'bold',
-              fontSize: 16,
-              color: '#333333',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {tag.name}
-          </Typography>
-          <NavigateNextIcon sx={{ fontSize: 18, color: grey[500], flex: 'none' }} />
-        </Box>
+    <div className="bix-store-card">
+      <PlainButton data-testid="tag-card" onClick={() => onTapTag(products, tagId, tag.name ?? '')}>
+        <span className="bix-store-card-head">
+          <span className="bix-store-card-name">{tag.name}</span>
+          <NavigateNextGlyph style={{ fontSize: 18, color: grey[500], flex: 'none' }} />
+        </span>
         <ProductImagesWidget products={products} count={2} tagId={tagId} size={50} />
-        <Typography
-          sx={{
-            fontSize: 12,
-            color: grey[600],
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            minHeight: 18,
-          }}
-        >
-          {tag.description ?? ''}
-        </Typography>
-      </ButtonBase>
-    </Paper>
+        <span className="bix-store-card-text">{tag.description ?? ''}</span>
+      </PlainButton>
+    </div>
   );
 }
 
@@ -304,17 +275,17 @@ function TagSection({
   readonly onRefreshButton: () => void;
 }) {
   const { t } = useTranslation();
-  const theme = useTheme();
   if (state instanceof GetTagsFailure) {
     return (
       <GenericState
-        icon={ErrorIcon}
-        color={theme.palette.error.main}
+        icon={ErrorGlyph}
+        // The theme's error colour.
+        color={amber[500]}
         message={failureMessage(state.error)}
         actions={[
-          <Button key="retry" variant="contained" onClick={onRefreshButton}>
+          <ContainedButton key="retry" onClick={onRefreshButton}>
             {t('common.text.retry')}
-          </Button>,
+          </ContainedButton>,
         ]}
       />
     );
@@ -325,30 +296,21 @@ function TagSection({
         <GenericState
           message={t('store.noProducts')}
           actions={[
-            <Button key="reload" variant="contained" onClick={onRefreshButton}>
+            <ContainedButton key="reload" onClick={onRefreshButton}>
               {t('common.text.reload')}
-            </Button>,
+            </ContainedButton>,
           ]}
         />
       );
     }
     return (
-      <Box
-        data-testid="tag-grid"
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-          gap: '5px',
-          px: `${sidePadding}px`,
-          py: '5px',
-        }}
-      >
+      <div data-testid="tag-grid" className="bix-store-grid">
         {state.tags
           .filter((tag) => !isBannerTag(tag))
           .map((tag, index) => (
             <TagCard key={index} tag={tag} />
           ))}
-      </Box>
+      </div>
     );
   }
   return <GenericState loading message={t('common.text.loading')} />;
@@ -357,37 +319,26 @@ function TagSection({
 function ShortcutCard() {
   const { t } = useTranslation();
   return (
-    <Paper
-      data-testid="shortcut-card"
-      elevation={0}
-      sx={{
-        height: 250,
-        mx: `${sidePadding}px`,
-        my: '10px',
-        borderRadius: '15px',
-        backgroundColor: '#FFFFFF',
-        overflow: 'hidden',
-      }}
-    >
-      <Box sx={{ height: 10 }} />
+    <div data-testid="shortcut-card" className="bix-store-shortcuts">
       <SimpleListTile
         title="我的订单"
-        icon={ListIcon}
+        icon={ListGlyph}
         onTap={() => void Shared.router.push('/order_list')}
       />
       <SimpleListTile
         title="金币牧场"
-        icon={GamepadIcon}
+        icon={GamepadGlyph}
         onTap={() => void Shared.router.push('/farm')}
       />
-      <SimpleListTile title={t('me.help')} icon={HelpIcon} onTap={openHelpSheet} />
-      <SimpleListTile title="点赞分享" icon={StarIcon} onTap={openLikeUsSheet} />
-    </Paper>
+      <SimpleListTile title={t('me.help')} icon={HelpGlyph} onTap={openHelpSheet} />
+      <SimpleListTile title="点赞分享" icon={StarGlyph} onTap={openLikeUsSheet} />
+    </div>
   );
 }
 
 /** The shop front; reads `GetTagsBloc`, `AuthBloc` and `GetUserBloc` from the route's providers. */
 export function StorePage() {
+  addStyleSheet('store', storeCss);
   const { t } = useTranslation();
   const scope = useBlocScope();
   const getTagsBloc = useBloc(GetTagsBloc);
@@ -412,39 +363,20 @@ export function StorePage() {
     <PullToRefresh
       ref={refreshControl}
       onRefresh={handleRefresh}
-      sx={{ backgroundColor: storeBackground }}
+      style={{ backgroundColor: storeBackground }}
     >
-      <Box
-        component="header"
-        sx={{
-          height: 108,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          px: `${sidePadding}px`,
-        }}
-      >
-        <Typography
-          component="h1"
-          sx={{ fontSize: 30, fontWeight: 'bold', color: '#333333', lineHeight: 1.2 }}
-        >
-          {t('store.store')}
-        </Typography>
+      <header className="bix-store-header">
+        <h1 className="bix-store-title">{t('store.store')}</h1>
         <AccountButton
           authState={authState}
           userState={userState}
           onSignIn={() => openAuthSheet(scope)}
         />
-      </Box>
+      </header>
       <BannerRows tags={tags} />
       <TagSection state={tagsState} onRefreshButton={refreshButton} />
       {authState instanceof AuthAuthenticated && <ShortcutCard />}
-      <Typography
-        sx={{ textAlign: 'center', color: versionColor, fontSize: 12, py: '16px', flex: 'none' }}
-      >
-        {'v' + (appVars.appVersion ?? '')}
-      </Typography>
+      <p className="bix-store-version">{'v' + (appVars.appVersion ?? '')}</p>
     </PullToRefresh>
   );
 }

@@ -1,12 +1,10 @@
 // The products of one store tag, found by the tag id of the path among the loaded tags; a row
 // starts a fresh order draft for its product and opens the product page.
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTranslation } from 'react-i18next';
@@ -22,10 +20,12 @@ import { Shared } from '../core/shared';
 import type { Product } from '../model/product';
 import { getFileUrl, prepareProduct } from '../service/utils';
 import { GenericState } from '../widget/generic_state';
-import { heroStyle, pushWithHero } from '../widget/hero';
+import { heroNamed, heroStyle, pushWithHero } from '../widget/hero';
 import { NetworkImage } from '../widget/network_image';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
+import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
+import { theme } from '../widget/theme';
 import { productHeroTag } from './store_page';
 
 /**
@@ -43,6 +43,22 @@ export function firstPictureUrl(product: Product): string {
   return getFileUrl(product.image?.[0]?.url);
 }
 
+// The rows' own parts are plain elements with one stylesheet: the list is drawn in the frame the
+// pictures fly into.
+const tagListCss = `
+.bix-tl{height:100dvh;overflow-y:auto;background-color:#FFFFFF}
+.bix-tl-title{color:#000000}
+.bix-tl-end{height:36px}
+.bix-tl-hero{border-radius:50%}
+.bix-tl-picture{position:relative;flex:none;border-radius:50%;border:1px solid ${grey[200]};
+overflow:hidden}
+.bix-tl-spinner{position:absolute;inset:0;display:flex;align-items:center;justify-content:center}
+.bix-tl-name,.bix-tl-price{${bodyTextCss}}
+.bix-tl-name{flex-grow:1;min-width:0;font-size:16px;color:#212121}
+.bix-tl-price{flex:none;font-weight:600;color:${theme.palette.primary.main}}
+`;
+const fallbackGlyphStyle = { fontSize: 26, color: grey[500] } as const;
+
 /** A round product picture: a spinner while it loads, an error glyph when it fails. */
 export function RoundProductPicture({
   src,
@@ -53,20 +69,11 @@ export function RoundProductPicture({
   readonly size: number;
   readonly alt: string;
 }) {
+  addStyleSheet('tag-list', tagListCss);
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const waiting = src !== '' && loaded !== src;
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: size,
-        height: size,
-        flex: 'none',
-        borderRadius: '50%',
-        border: `1px solid ${grey[200]}`,
-        overflow: 'hidden',
-      }}
-    >
+    <div className="bix-tl-picture" style={{ width: size, height: size }}>
       <NetworkImage
         src={src}
         alt={alt}
@@ -74,22 +81,14 @@ export function RoundProductPicture({
         height={size}
         onLoad={() => setLoaded(src)}
         onError={() => setLoaded(src)}
-        fallback={<ErrorIcon aria-hidden sx={{ fontSize: 26, color: grey[500] }} />}
+        fallback={<ErrorIcon aria-hidden style={fallbackGlyphStyle} />}
       />
       {waiting && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className="bix-tl-spinner">
           <CircularProgress size={18} aria-hidden />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -108,16 +107,12 @@ export function ProductListTile({ product, tagId, onTap }: ProductListTileProps)
       onClick={onTap}
       sx={{ px: '16px', py: '8px', gap: '16px' }}
     >
-      <Box style={heroStyle(productHeroTag(tagId, product))} sx={{ borderRadius: '50%' }}>
+      <div className="bix-tl-hero" style={heroStyle(productHeroTag(tagId, product))}>
         <RoundProductPicture src={firstPictureUrl(product)} size={50} alt="" />
-      </Box>
-      <Typography sx={{ flexGrow: 1, minWidth: 0, fontSize: 16, color: '#212121' }}>
-        {product.name ?? ''}
-      </Typography>
+      </div>
+      <p className="bix-tl-name">{product.name ?? ''}</p>
       {price !== undefined && price >= 1 && (
-        <Typography sx={{ flex: 'none', fontWeight: 600, color: 'primary.main' }}>
-          {Shared.money.format(price / 100)}
-        </Typography>
+        <p className="bix-tl-price">{Shared.money.format(price / 100)}</p>
       )}
     </ListItemButton>
   );
@@ -165,7 +160,10 @@ function onTapProduct({
   tagName: string;
 }): void {
   prepareProduct(product);
-  pushWithHero(`/product/${productIndex}/${tagId}/${tagName}/${String(product.id ?? '')}`);
+  pushWithHero(
+    `/product/${productIndex}/${tagId}/${tagName}/${String(product.id ?? '')}`,
+    heroNamed(productHeroTag(tagId, product)),
+  );
 }
 
 export interface TagListPageProps {
@@ -175,6 +173,7 @@ export interface TagListPageProps {
 }
 
 export function TagListPage({ tagId, tagName }: TagListPageProps) {
+  addStyleSheet('tag-list', tagListCss);
   const { t } = useTranslation();
   const controller = useScrollController();
   const tagsState = useBlocState(useBloc(GetTagsBloc));
@@ -190,15 +189,15 @@ export function TagListPage({ tagId, tagName }: TagListPageProps) {
   }
 
   return (
-    <Box ref={controller} sx={{ height: '100dvh', overflowY: 'auto', backgroundColor: '#FFFFFF' }}>
+    <div ref={controller} className="bix-tl">
       <SimpleAppBar
         controller={controller}
-        title={<Box sx={{ color: '#000000' }}>{decodePathSegment(tagName)}</Box>}
+        title={<div className="bix-tl-title">{decodePathSegment(tagName)}</div>}
       />
-      <Box component="main">
+      <main>
         {body}
-        <Box sx={{ height: 36 }} />
-      </Box>
-    </Box>
+        <div className="bix-tl-end" />
+      </main>
+    </div>
   );
 }

@@ -1,10 +1,10 @@
-// A person's round picture, or a white person glyph on a dark circle when there is none.
-import Box from '@mui/material/Box';
-import MuiAvatar from '@mui/material/Avatar';
-import type { SxProps, Theme } from '@mui/material/styles';
-import PersonIcon from '@mui/icons-material/Person';
+// A person's round picture, or a white person glyph on a dark circle when there is none. Plain
+// elements and one stylesheet: the signed-in store shows one in its header.
 import { getFileUrl } from '../service/utils';
+import { PersonGlyph } from './glyph';
 import { NetworkImage } from './network_image';
+import { addStyleSheet } from './style_sheet';
+import { fontFamily } from './theme_colors';
 
 /** What the picture rule reads of a user, an order's owner or another player. */
 export interface PictureHolder {
@@ -27,48 +27,49 @@ export interface AvatarProps {
   readonly url: string;
   /** Size of the placeholder glyph in px; the usual icon size when absent. */
   readonly size?: number;
-  /** Where the caller places and sizes the circle (40 × 40 by default). */
-  readonly sx?: SxProps<Theme>;
+  /** The circle's width and height in px (40 unless given). */
+  readonly diameter?: number;
 }
 
 const placeholderBackground = 'rgba(0, 0, 0, 0.87)';
 
-export function Avatar({ url, size, sx }: AvatarProps) {
+const avatarCss = `
+.bix-avatar{position:relative;display:flex;align-items:center;justify-content:center;flex-shrink:0;
+width:40px;height:40px;font-family:${fontFamily};font-size:1.25rem;line-height:1;border-radius:50%;
+overflow:hidden;user-select:none;color:#FFFFFF}
+.bix-avatar-glyph{width:100%;height:100%;display:flex;align-items:center;justify-content:center;
+background-color:${placeholderBackground}}
+`;
+
+export function Avatar({ url, size, diameter }: AvatarProps) {
+  addStyleSheet('avatar', avatarCss);
   const src = url === '' ? '' : getFileUrl(url);
-  const glyph = <PersonIcon sx={{ color: '#FFFFFF', fontSize: size ?? 24 }} />;
+  const glyph = <PersonGlyph style={{ color: '#FFFFFF', fontSize: size ?? 24 }} />;
+  const box = diameter === undefined ? undefined : { width: diameter, height: diameter };
   if (src !== '') {
     // A picture that cannot be loaded shows the person glyph, as a person without one does.
     return (
-      <MuiAvatar sx={[{ backgroundColor: 'transparent' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      <div className="bix-avatar" style={box}>
         <NetworkImage
           src={src}
           alt=""
           data-testid="avatar-picture"
           fallback={
-            <Box
-              data-testid="avatar-placeholder"
-              sx={{
-                width: 1,
-                height: 1,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                backgroundColor: placeholderBackground,
-              }}
-            >
+            <div data-testid="avatar-placeholder" className="bix-avatar-glyph">
               {glyph}
-            </Box>
+            </div>
           }
         />
-      </MuiAvatar>
+      </div>
     );
   }
   return (
-    <MuiAvatar
+    <div
       data-testid="avatar-placeholder"
-      sx={[{ backgroundColor: placeholderBackground }, ...(Array.isArray(sx) ? sx : [sx])]}
+      className="bix-avatar"
+      style={{ ...box, backgroundColor: placeholderBackground }}
     >
       {glyph}
-    </MuiAvatar>
+    </div>
   );
 }

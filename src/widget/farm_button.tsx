@@ -1,10 +1,9 @@
 // One of the farm's two moves: a picture with its label under it and a counter badge on its
 // top-right corner, orange while there is something to count and grey at 0.
 import ButtonBase from '@mui/material/ButtonBase';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { FarmPicture } from './farm_sheep';
+import { addStyleSheet, bodyTextCss } from './style_sheet';
+import { theme } from './theme';
 
 export interface FarmButtonProps {
   readonly onPressed: () => void;
@@ -21,6 +20,15 @@ export interface FarmButtonProps {
 
 export const badgeColors = { active: '#FF9800', zero: '#BDBDBD' } as const;
 
+// The label and the badge are plain elements with one stylesheet, drawn with the farm's first frame.
+const buttonCss = `
+.bix-fb-label{${bodyTextCss};color:${theme.palette.primary.main};font-size:14px;margin-top:4px}
+.bix-fb-badge{position:absolute;top:2px;right:2px;min-width:22px;height:22px;padding:0 6px;
+border-radius:11px;background-color:${badgeColors.active};color:#212121;font-size:12px;font-weight:700;
+display:flex;align-items:center;justify-content:center;box-sizing:border-box}
+.bix-fb-badge[data-zero="true"]{background-color:${badgeColors.zero}}
+`;
+
 export function FarmButton({
   onPressed,
   count,
@@ -29,7 +37,7 @@ export function FarmButton({
   label,
   pictureName,
 }: FarmButtonProps) {
-  const theme = useTheme();
+  addStyleSheet('farm-button', buttonCss);
   return (
     <ButtonBase
       onClick={onPressed}
@@ -37,31 +45,14 @@ export function FarmButton({
       sx={{ flexDirection: 'column', borderRadius: '12px', p: '8px', position: 'relative' }}
     >
       <FarmPicture src={image} scale={scale} name={pictureName ?? label} />
-      <Typography sx={{ color: theme.palette.primary.main, fontSize: 14, mt: '4px' }}>
-        {label}
-      </Typography>
-      <Box
+      <p className="bix-fb-label">{label}</p>
+      <div
+        className="bix-fb-badge"
         data-testid="farm-badge"
         data-zero={count === 0 ? 'true' : 'false'}
-        sx={{
-          position: 'absolute',
-          top: 2,
-          right: 2,
-          minWidth: 22,
-          height: 22,
-          px: '6px',
-          borderRadius: '11px',
-          backgroundColor: count === 0 ? badgeColors.zero : badgeColors.active,
-          color: '#212121',
-          fontSize: 12,
-          fontWeight: 700,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
       >
         {String(count)}
-      </Box>
+      </div>
     </ButtonBase>
   );
 }

@@ -12,11 +12,40 @@ export function heroStyle(tag: string): CSSProperties {
 }
 
 type TransitionDocument = Document & {
-  startViewTransition?: (update: () => void) => unknown;
+  startViewTransition?: (
+    update: () => void,
+  ) => { readonly finished?: Promise<unknown> } | undefined;
 };
 
-/** Runs a change of page inside a view transition when the browser offers one. */
-export function withHeroTransition(change: () => void): void {
+/** Tells the hero names that fly in a change of page. */
+export type HeroFilter = (name: string) => boolean;
+
+/** The filter that lets the heroes whose tag starts with `prefix` fly. */
+export function heroesStartingWith(prefix: string): HeroFilter {
+  const name = heroStyle(prefix).viewTransitionName ?? '';
+  return (candidate) => candidate.startsWith(name);
+}
+
+/** The filter that lets only the hero of `tag` fly. */
+export function heroNamed(tag: string): HeroFilter {
+  const name = heroStyle(tag).viewTransitionName ?? '';
+  return (candidate) => candidate === name;
+}
+
+/** The named pictures of the pages on view (pages below the top one are hidden). */
+function namedOnView(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('[style*="view-transition-name"]')].filter(
+    (element) => element.style.viewTransitionName !== '' && element.closest('[hidden]') === null,
+  );
+}
+
+/**
+ * Runs a change of page inside a view transition when the browser offers one. Only pictures with
+ * a partner on the other page fly: the others are left out of the transition (`flies` says which
+ * of the old page's may fly; a picture on the new page flies when the old page had its name), so
+ * the browser captures and animates only what moves, and they get their names back afterwards.
+ */
+export function withHeroTransition(change: () => void, flies?: HeroFilter): void {
   const doc = (typeof document === 'undefined' ? undefined : document) as
     TransitionDocument | undefined;
   const reduced =
@@ -27,11 +56,35 @@ export function withHeroTransition(change: () => void): void {
     change();
     return;
   }
-  // The new page must be in the DOM when the callback returns, so the browser can capture it.
-  doc.startViewTransition(() => flushSync(change));
+  const leftOut: [HTMLElement, string][] = [];
+  const leaveOut = (element: HTMLElement) => {
+    leftOut.push([element, element.style.viewTransitionName]);
+    element.style.viewTransitionName = '';
+  };
+  const flying = new Set<string>();
+  for (const element of namedOnView()) {
+    const name = element.style.viewTransitionName;
+    if (flies && !flies(name)) leaveOut(element);
+    else flying.add(name);
+  }
+  const transition = doc.startViewTransition(() => {
+    // The new page must be in the DOM when the callback returns, so the browser can capture it.
+    flushSync(change);
+    for (const element of namedOnView()) {
+      if (!flying.has(element.style.viewTransitionName)) leaveOut(element);
+    }
+  });
+  const giveBack = () => {
+    // A name the page has set again meanwhile stays as it is.
+    for (const [element, name] of leftOut) {
+      if (element.style.viewTransitionName === '') element.style.viewTransitionName = name;
+    }
+  };
+  if (transition?.finished) void transition.finished.then(giveBack, giveBack);
+  else giveBack();
 }
 
-/** Pushes `path` over the current page through the router, with the heroes flying. */
-export function pushWithHero(path: string): void {
-  withHeroTransition(() => void Shared.router.push(path));
+/** Pushes `path` over the current page through the router, with the heroes that `flies` names. */
+export function pushWithHero(path: string, flies?: HeroFilter): void {
+  withHeroTransition(() => void Shared.router.push(path), flies);
 }

@@ -3,7 +3,7 @@
 // with the alt text spilling over it).
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { grey } from '@mui/material/colors';
-import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
+import { BrokenImageOutlinedGlyph } from './glyph';
 import { addStyleSheet } from './style_sheet';
 
 export type ImageFit = 'cover' | 'contain';
@@ -37,9 +37,8 @@ export const placeholderColor = grey[200];
 /** The default failure display: a muted broken-picture glyph centred in the box. */
 export function ImageFallbackGlyph() {
   return (
-    <BrokenImageOutlinedIcon
-      aria-hidden
-      sx={{ color: grey[500], width: '40%', height: '40%', maxWidth: 48, maxHeight: 48 }}
+    <BrokenImageOutlinedGlyph
+      style={{ color: grey[500], width: '40%', height: '40%', maxWidth: 48, maxHeight: 48 }}
     />
   );
 }

@@ -155,7 +155,7 @@ export function ProfileImageHeader({ name, avatarUrl }: ProfileImageHeaderProps)
         onClick={onTapProfileImage}
         sx={{ width: 100, height: 100, borderRadius: '50%' }}
       >
-        <Avatar url={avatarUrl} size={48} sx={{ width: 100, height: 100 }} />
+        <Avatar url={avatarUrl} size={48} diameter={100} />
       </ButtonBase>
       <Typography
         data-testid="profile-name"

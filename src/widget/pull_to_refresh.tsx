@@ -7,12 +7,12 @@ import {
   useImperativeHandle,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
   type Ref,
 } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { Spinner } from './spinner';
+import { addStyleSheet } from './style_sheet';
 
 export interface PullToRefreshHandle {
   /** Shows the spinner and runs the refresh; settles when the refresh has. */
@@ -24,7 +24,7 @@ export interface PullToRefreshProps {
   readonly children?: ReactNode;
   readonly ref?: Ref<PullToRefreshHandle>;
   /** Styles of the scrolling element. */
-  readonly sx?: SxProps<Theme>;
+  readonly style?: CSSProperties;
   /** Given the scrolling element, for a page's app bar or a list that draws only what shows. */
   readonly scrollRef?: { current: HTMLElement | null };
 }
@@ -36,7 +36,20 @@ const restOffset = 48;
 const maxOffset = 96;
 const indicatorSize = 40;
 
-export function PullToRefresh({ onRefresh, children, ref, sx, scrollRef }: PullToRefreshProps) {
+// Plain elements and one stylesheet: the control holds the store, the first screen.
+const pullCss = `
+.bix-pull{position:relative;height:100%;overflow:hidden}
+.bix-pull-body{height:100%;overflow-y:auto;overscroll-behavior-y:contain;display:flex;
+flex-direction:column}
+.bix-pull-body>*{flex-shrink:0}
+.bix-pull-indicator{position:absolute;top:0;left:50%;width:${indicatorSize}px;
+height:${indicatorSize}px;margin-left:${-indicatorSize / 2}px;border-radius:50%;
+background-color:#FFFFFF;box-shadow:0 1px 4px rgba(0,0,0,0.25);display:flex;align-items:center;
+justify-content:center;pointer-events:none;transition:transform 200ms ease-out,opacity 200ms ease-out}
+`;
+
+export function PullToRefresh({ onRefresh, children, ref, style, scrollRef }: PullToRefreshProps) {
+  addStyleSheet('pull-to-refresh', pullCss);
   const scroller = useRef<HTMLDivElement | null>(null);
   const setScroller = useCallback(
     (element: HTMLDivElement | null) => {
@@ -137,60 +150,32 @@ export function PullToRefresh({ onRefresh, children, ref, sx, scrollRef }: PullT
   const offset = refreshing ? restOffset : pull;
 
   return (
-    <Box sx={{ position: 'relative', height: 1, overflow: 'hidden' }}>
-      <Box
-        ref={setScroller}
-        data-testid="pull-to-refresh"
-        sx={[
-          {
-            height: 1,
-            overflowY: 'auto',
-            // The browser's own pull-to-reload would take the gesture from us.
-            overscrollBehaviorY: 'contain',
-            display: 'flex',
-            flexDirection: 'column',
-            // Sections keep their height and the body scrolls; none is squeezed to fit.
-            '& > *': { flexShrink: 0 },
-          },
-          ...(Array.isArray(sx) ? sx : [sx]),
-        ]}
-      >
+    <div className="bix-pull">
+      {/* The browser's own pull-to-reload would take the gesture from us (overscroll contained);
+          sections keep their height and the body scrolls, none is squeezed to fit. */}
+      <div ref={setScroller} data-testid="pull-to-refresh" className="bix-pull-body" style={style}>
         {children}
-      </Box>
-      <Box
+      </div>
+      <div
         aria-hidden={!refreshing}
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: '50%',
-          width: indicatorSize,
-          height: indicatorSize,
-          ml: `${-indicatorSize / 2}px`,
-          borderRadius: '50%',
-          backgroundColor: '#FFFFFF',
-          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
+        className="bix-pull-indicator"
+        style={{
           opacity: offset > 0 ? 1 : 0,
           transform: `translateY(${offset - indicatorSize}px)`,
-          transition:
-            dragging && !refreshing ? 'none' : 'transform 200ms ease-out, opacity 200ms ease-out',
+          transition: dragging && !refreshing ? 'none' : undefined,
         }}
       >
         {refreshing ? (
-          <CircularProgress size={22} thickness={4} aria-label="refreshing" />
+          <Spinner size={22} thickness={4} aria-label="refreshing" />
         ) : (
-          <CircularProgress
+          <Spinner
             size={22}
             thickness={4}
-            variant="determinate"
             value={Math.min(100, (pull / refreshTriggerDistance) * 100)}
             aria-hidden
           />
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

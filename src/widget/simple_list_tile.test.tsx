@@ -22,10 +22,7 @@ describe('SimpleListTile', () => {
     ['absent', undefined],
     ['empty', ''],
   ])('with the subtitle %s draws one line', (_name, subtitle) => {
-    const { container } = render(
-      <SimpleListTile title="退出" subtitle={subtitle} icon={FaceIcon} onTap={() => {}} />,
-    );
-    expect(container.querySelector('.MuiListItemText-secondary')).toBeNull();
-    expect(container.querySelector('.MuiListItemText-multiline')).toBeNull();
+    render(<SimpleListTile title="退出" subtitle={subtitle} icon={FaceIcon} onTap={() => {}} />);
+    expect(screen.getByRole('button', { name: '退出' }).textContent).toBe('退出');
   });
 });

@@ -3,26 +3,9 @@
 import { createTheme } from '@mui/material/styles';
 import { amber, grey } from '@mui/material/colors';
 
-/** The colour the palette was grown from; also the glyph box of settings rows. */
-export const seedColor = '#61D361';
+import { errorTextColor, phoneMaxWidth, scheme, seedColor } from './theme_colors';
 
-/** The error colour for text on white: the amber itself is too light to read there. */
-export const errorTextColor = '#8A5A00';
-
-/** Widest the app is laid out; wider windows get the phone-sized column centred. */
-export const phoneMaxWidth = 480;
-
-// Tonal-spot roles of the seed colour (light scheme), precomputed once.
-const scheme = {
-  primary: '#3C6839',
-  onPrimary: '#FFFFFF',
-  primaryContainer: '#BDF0B3',
-  onPrimaryContainer: '#245023',
-  secondary: '#53634F',
-  onSecondary: '#FFFFFF',
-  onSurface: '#191D17',
-  onSurfaceVariant: '#424940',
-} as const;
+export { errorTextColor, phoneMaxWidth, seedColor };
 
 export const theme = createTheme({
   palette: {
