@@ -1,6 +1,3 @@
-import CssBaseline from '@mui/material/CssBaseline';
-// The theme uses no CSS variables: MUI's own ThemeProvider would carry their provider all the same.
-import { ThemeProvider } from '@mui/system';
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import type { i18n as I18n } from 'i18next';
@@ -9,7 +6,8 @@ import type { NavEntry, Navigator } from './core/navigator';
 import type { RouteTable } from './core/router';
 import { RouteScope } from './widget/route_scope';
 import { SheetHost } from './widget/sheet_host';
-import { theme } from './widget/theme';
+import { addStyleSheet } from './widget/style_sheet';
+import { fontFamily, phoneMaxWidth, scheme } from './widget/theme_colors';
 
 /** What a route builds for one stack entry: its page and the blocs provided above it. */
 export interface RouteBuild {
@@ -70,7 +68,21 @@ function RouteStack({ renderer, navigator }: { renderer: RouteRenderer; navigato
   });
 }
 
-/** The root component: theme, translations, the route stack and the hosts drawn over it. */
+// The page's baseline, as the Material baseline draws it, in a plain stylesheet: the store's first
+// screen needs no styling engine, and the parts that do bring the theme with their code.
+const baselineCss = `
+html{-webkit-font-smoothing:antialiased;-moz-osx-font-smoothing:grayscale;box-sizing:border-box;
+-webkit-text-size-adjust:100%;text-size-adjust:100%}
+*,*::before,*::after{box-sizing:inherit}
+strong,b{font-weight:700}
+body{margin:0;color:${scheme.onSurface};font-family:${fontFamily};font-weight:400;font-size:1rem;
+line-height:1.5;letter-spacing:0.00938em;background-color:#FFFFFF}
+@media print{body{background-color:#FFFFFF}}
+body::backdrop{background-color:#FFFFFF}
+#root{max-width:${phoneMaxWidth}px;min-height:100dvh;margin:0 auto}
+`;
+
+/** The root component: baseline, translations, the route stack and the hosts drawn over it. */
 export function MyApp({
   delegate,
   navigator,
@@ -83,15 +95,13 @@ export function MyApp({
   /** Hosts drawn above every page (snack bars, dialogs). */
   overlays?: ReactNode;
 }) {
+  addStyleSheet('baseline', baselineCss);
   const renderer = useMemo(() => new RouteRenderer(navigator, routes), [navigator, routes]);
   return (
     <I18nextProvider i18n={delegate}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <RouteStack renderer={renderer} navigator={navigator} />
-        <SheetHost navigator={navigator} />
-        {overlays}
-      </ThemeProvider>
+      <RouteStack renderer={renderer} navigator={navigator} />
+      <SheetHost navigator={navigator} />
+      {overlays}
     </I18nextProvider>
   );
 }

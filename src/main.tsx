@@ -24,6 +24,7 @@ export async function main(): Promise<void> {
     createPlatform: () => createBrowserPlatform({ ...settings, secureStore: head.secureStore }),
     reload,
     prefetchRoutes: true,
+    firstFrameFirst: true,
   });
 }
 

@@ -85,12 +85,21 @@ interface PageCode<P> {
 /** The code of every routed page, fetched when the app is idle after its first screen. */
 const pageCode: FirstUse<unknown>[] = [];
 
+/** A page's code with the theme its Material components draw with, which loads beside it. */
+interface LoadedPage<P> extends PageCode<P> {
+  readonly Theme: ComponentType<{ children?: ReactNode }>;
+}
+
 /** A loaded page under its route's scope, which takes the page's own blocs first. */
-function RoutedPage<P extends object>({ code, props }: { code: PageCode<P>; props: P }) {
+function RoutedPage<P extends object>({ code, props }: { code: LoadedPage<P>; props: P }) {
   const scope = useBlocScope();
   // Before the page's first lookup; the scope keeps the first provider of each bloc.
   if (code.blocs) scope.provideMore(code.blocs(props));
-  return <code.Page {...props} />;
+  return (
+    <code.Theme>
+      <code.Page {...props} />
+    </code.Theme>
+  );
 }
 
 /**
@@ -98,7 +107,10 @@ function RoutedPage<P extends object>({ code, props }: { code: PageCode<P>; prop
  * carries only what it draws.
  */
 function lazyPage<P extends object>(load: () => Promise<PageCode<P>>): ComponentType<P> {
-  const code = loadOnFirstUse(load);
+  const code = loadOnFirstUse(async (): Promise<LoadedPage<P>> => {
+    const [page, { MuiTheme }] = await Promise.all([load(), import('./widget/mui_theme')]);
+    return { ...page, Theme: MuiTheme };
+  });
   pageCode.push(code);
   const Page = lazy(async () => {
     const loaded = await code.load();

@@ -10,6 +10,7 @@ import { installPlatform, platform, type Platform } from './platform/platform';
 import { prefetchRoutesWhenIdle, Routes } from './route';
 import { showStartFailure } from './start_failure';
 import { InfoDialogHost } from './widget/info_dialog_host';
+import { holdPicturesUntilFirstFrame } from './widget/network_image';
 import { SnackbarHost } from './widget/snackbar_host';
 
 /** Run by the messaging platform for a message that arrives while the app is not in front. */
@@ -27,6 +28,8 @@ export interface StartOptions {
   readonly reload: () => void;
   /** Fetches every route's code once the app is idle after its first screen (the app does). */
   readonly prefetchRoutes?: boolean;
+  /** Lets the first screen's pictures load after its first frame (the app does). */
+  readonly firstFrameFirst?: boolean;
 }
 
 /**
@@ -38,8 +41,10 @@ export async function startApp({
   createPlatform,
   reload,
   prefetchRoutes = false,
+  firstFrameFirst = false,
 }: StartOptions): Promise<void> {
   try {
+    if (firstFrameFirst) holdPicturesUntilFirstFrame();
     installPlatform(createPlatform());
     const init = new Init();
     // Falls back to a box in memory by itself: the app works without kept states.

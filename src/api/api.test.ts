@@ -230,6 +230,18 @@ describe('answers', () => {
     expect(await api.getOne('x')).toEqual({ a: expect.anything() });
   });
 
+  it('reads the body as fetch reads text: a leading mark dropped, a broken byte replaced', async () => {
+    const encoded = new TextEncoder().encode('小明 👍 RM1.50');
+    const bytes = new Uint8Array([0xef, 0xbb, 0xbf, ...encoded, 0xff, 0x41]);
+    const answering = new Api({
+      baseUrl: 'http://127.0.0.1:9/api/',
+      fetch: async () => new Response(bytes, { headers: { 'content-type': 'text/plain' } }),
+    });
+    const text = await answering.getOne('x');
+    expect(text).toBe(await new Response(bytes).text());
+    expect(text).toBe('小明 👍 RM1.50\uFFFDA');
+  });
+
   it.each([
     ['a JSON message', { status: 404, body: { message: '订单不存在' } }, 404, '订单不存在'],
     ['a JSON text body', { status: 400, body: 'bad input' }, 400, 'bad input'],

@@ -46,6 +46,8 @@ export const maxErrorMessageLength = 300;
 /** Ends a message that was cut to its first characters. */
 export const cutMessageMark = '…(已截断)';
 
+const utf8 = new TextDecoder();
+
 /** Same-origin redirects followed, at most. */
 const maxRedirects = 5;
 
@@ -209,7 +211,8 @@ export class Api {
       });
       clearTimeout(timer);
       timer = setTimeout(() => controller.abort(), this.receiveTimeoutMs);
-      text = await response.text();
+      // The bytes decoded in one go: quicker than `text()` for a large answer, and the same text.
+      text = utf8.decode(await response.arrayBuffer());
     } catch (error) {
       if (error instanceof BixError) throw error;
       // No answer: refused, dropped, timed out or cancelled.

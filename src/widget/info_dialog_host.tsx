@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -11,13 +10,17 @@ import { loadOnFirstUse, prefetchWhenIdle, useFirstUse } from './first_use';
 // The dialog and its modal machinery load with the first dialog, or in a quiet moment after
 // start-up (so a dialog can still tell of a failure once the connection has gone).
 const dialogParts = loadOnFirstUse(async () => {
-  const [dialog, title, content, actions] = await Promise.all([
+  const [dialog, title, content, actions, button, { MuiTheme }] = await Promise.all([
     import('@mui/material/Dialog'),
     import('@mui/material/DialogTitle'),
     import('@mui/material/DialogContent'),
     import('@mui/material/DialogActions'),
+    import('@mui/material/Button'),
+    import('./mui_theme'),
   ]);
   return {
+    MuiTheme,
+    Button: button.default,
     Dialog: dialog.default,
     DialogTitle: title.default,
     DialogContent: content.default,
@@ -52,19 +55,21 @@ export function InfoDialogHost() {
 
   const close = () => setOpen(false);
   if (!parts) return null;
-  const { Dialog, DialogTitle, DialogContent, DialogActions } = parts;
+  const { MuiTheme, Button, Dialog, DialogTitle, DialogContent, DialogActions } = parts;
   return (
-    <Dialog open={open && request !== undefined} onClose={close}>
-      {request?.title !== undefined && <DialogTitle>{request.title}</DialogTitle>}
-      <DialogContent dividers={false} sx={{ whiteSpace: 'pre-wrap' }}>
-        {request?.message}
-      </DialogContent>
-      {(request?.isDismissable || request?.button) && (
-        <DialogActions>
-          {request.isDismissable && <Button onClick={close}>{t('common.text.dismiss')}</Button>}
-          {request.button}
-        </DialogActions>
-      )}
-    </Dialog>
+    <MuiTheme>
+      <Dialog open={open && request !== undefined} onClose={close}>
+        {request?.title !== undefined && <DialogTitle>{request.title}</DialogTitle>}
+        <DialogContent dividers={false} sx={{ whiteSpace: 'pre-wrap' }}>
+          {request?.message}
+        </DialogContent>
+        {(request?.isDismissable || request?.button) && (
+          <DialogActions>
+            {request.isDismissable && <Button onClick={close}>{t('common.text.dismiss')}</Button>}
+            {request.button}
+          </DialogActions>
+        )}
+      </Dialog>
+    </MuiTheme>
   );
 }

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { NetworkImage } from './network_image';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { holdPicturesUntilFirstFrame, NetworkImage } from './network_image';
 
 const box = () => screen.getByTestId('network-image');
 const picture = () => box().querySelector('img');
@@ -64,5 +64,56 @@ describe('NetworkImage', () => {
     expect(picture()).toHaveStyle({ opacity: '1' });
     complete.mockRestore();
     width.mockRestore();
+  });
+});
+
+describe('NetworkImage held for the first frame', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('shows only placeholders until the first frame with them is drawn, then loads them all', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      holdPicturesUntilFirstFrame();
+      render(
+        <>
+          <NetworkImage src="http://files/a.png" alt="苹果" data-testid="a" />
+          <NetworkImage src="http://files/b.png" alt="香蕉" data-testid="b" />
+          <NetworkImage src="" alt="梨" data-testid="none" />
+        </>,
+      );
+      const pictures = () => document.querySelectorAll('img');
+      expect(pictures()).toHaveLength(0);
+      expect(screen.getByTestId('a')).toHaveAttribute('data-status', 'loading');
+      // A picture with no address shows its glyph at once all the same.
+      expect(screen.getByTestId('none')).toHaveAttribute('data-status', 'failed');
+      expect(screen.getByTestId('none').querySelector('svg')).not.toBeNull();
+      // One frame asked for by both, and it is not yet the moment: the frame is still to be drawn.
+      expect(frames).toHaveLength(1);
+      act(() => frames[0](0));
+      expect(pictures()).toHaveLength(0);
+
+      act(() => vi.runAllTimers());
+      expect([...pictures()].map((img) => img.getAttribute('src'))).toEqual([
+        'http://files/a.png',
+        'http://files/b.png',
+      ]);
+      fireEvent.load(pictures()[0]);
+      expect(screen.getByTestId('a')).toHaveAttribute('data-status', 'loaded');
+
+      // Pictures drawn after that frame load at once.
+      render(<NetworkImage src="http://files/c.png" alt="橙子" data-testid="c" />);
+      expect(screen.getByTestId('c').querySelector('img')).toHaveAttribute(
+        'src',
+        'http://files/c.png',
+      );
+      expect(frames).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

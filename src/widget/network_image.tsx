@@ -1,9 +1,17 @@
 // The one way the app draws a picture from the network: a light placeholder while it loads, then
 // the picture, or a muted glyph of its own when it fails (never the browser's broken-image glyph
 // with the alt text spilling over it).
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { grey } from '@mui/material/colors';
-import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
+import { BrokenImageOutlinedGlyph } from './glyph';
 import { addStyleSheet } from './style_sheet';
 
 export type ImageFit = 'cover' | 'contain';
@@ -37,9 +45,8 @@ export const placeholderColor = grey[200];
 /** The default failure display: a muted broken-picture glyph centred in the box. */
 export function ImageFallbackGlyph() {
   return (
-    <BrokenImageOutlinedIcon
-      aria-hidden
-      sx={{ color: grey[500], width: '40%', height: '40%', maxWidth: 48, maxHeight: 48 }}
+    <BrokenImageOutlinedGlyph
+      style={{ color: grey[500], width: '40%', height: '40%', maxWidth: 48, maxHeight: 48 }}
     />
   );
 }
@@ -54,6 +61,39 @@ const pictureCss = `
 justify-content:center}
 .bix-ni>img{position:absolute;inset:0;width:100%;height:100%;display:block}
 `;
+
+// Pictures of the app's first screen wait until its first frame with them is on screen: their
+// loading (a vector picture is parsed on the page's thread) would otherwise hold that frame back,
+// and the user sees the cards later. Only the app holds them; pictures drawn later load at once.
+let picturesHeld = false;
+let releaseAsked = false;
+const heldListeners = new Set<() => void>();
+
+/** Makes the pictures of the first screen wait for its first frame (the app does, at start). */
+export function holdPicturesUntilFirstFrame(): void {
+  picturesHeld = true;
+  releaseAsked = false;
+}
+
+function subscribeHeld(listener: () => void): () => void {
+  heldListeners.add(listener);
+  return () => heldListeners.delete(listener);
+}
+
+const heldSnapshot = () => picturesHeld;
+const notHeld = () => false;
+
+/** Lets the held pictures load once the frame now being drawn has been shown. */
+function releaseAfterFrame(): void {
+  if (releaseAsked) return;
+  releaseAsked = true;
+  const release = () => {
+    picturesHeld = false;
+    for (const listener of [...heldListeners]) listener();
+  };
+  // The frame callback runs before that frame is drawn; the task it queues runs after it.
+  requestAnimationFrame(() => setTimeout(release, 0));
+}
 
 export function NetworkImage({
   src,
@@ -81,6 +121,10 @@ export function NetworkImage({
   else status = 'loading';
 
   const settle = (next: ImageStatus) => setCurrent({ src, status: next });
+  const held = useSyncExternalStore(subscribeHeld, heldSnapshot, notHeld);
+  useEffect(() => {
+    if (held) releaseAfterFrame();
+  }, [held]);
 
   // A picture the browser already holds may be complete before React listens: show it at once,
   // before the placeholder is ever painted.
@@ -96,7 +140,7 @@ export function NetworkImage({
       // The caller hears of it as of any other load (it may want the picture's size).
       latestOnLoad.current?.(element);
     }
-  }, [src, status]);
+  }, [src, status, held]);
   const boxStyle: CSSProperties = {
     width: cssLength(width),
     height: cssLength(height),
@@ -115,7 +159,7 @@ export function NetworkImage({
     >
       {status === 'failed' ? (
         (fallback ?? <ImageFallbackGlyph />)
-      ) : (
+      ) : held ? null : (
         <img
           // A new element per address, so a late event of the previous picture is never taken
           // for this one.

@@ -34,10 +34,15 @@ interface SheetEntry {
   readonly open: boolean;
 }
 
-// The Drawer and its modal machinery load with the first sheet: no first screen opens one.
-const drawer = loadOnFirstUse(() =>
-  import('@mui/material/Drawer').then((module) => module.default),
-);
+// The Drawer, its modal machinery and the theme load with the first sheet: no first screen opens
+// one.
+const drawer = loadOnFirstUse(async () => {
+  const [module, { MuiTheme }] = await Promise.all([
+    import('@mui/material/Drawer'),
+    import('./mui_theme'),
+  ]);
+  return { Drawer: module.default, MuiTheme };
+});
 
 /** Fetches the sheets' Drawer now, so that the next sheet is drawn as soon as it opens. */
 export function loadSheetDrawer(): Promise<unknown> {
@@ -111,7 +116,7 @@ export interface SheetHostProps {
 /** Draws the open sheets; mount exactly one, near the app's root, inside the theme. */
 export function SheetHost({ navigator }: SheetHostProps) {
   const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const Drawer = useFirstUse(drawer);
+  const parts = useFirstUse(drawer);
 
   // Every screen may open a sheet: the Drawer is fetched while the connection is there.
   useEffect(() => prefetchWhenIdle(drawer), []);
@@ -130,9 +135,10 @@ export function SheetHost({ navigator }: SheetHostProps) {
     };
   }, [navigator]);
 
-  if (!Drawer) return null;
+  if (!parts) return null;
+  const { Drawer, MuiTheme } = parts;
   return (
-    <>
+    <MuiTheme>
       {entries.map((entry) => (
         <Drawer
           key={entry.id}
@@ -159,6 +165,6 @@ export function SheetHost({ navigator }: SheetHostProps) {
           {entry.render(entry.close)}
         </Drawer>
       ))}
-    </>
+    </MuiTheme>
   );
 }

@@ -3,7 +3,6 @@
 // its own time. `hideSnackbar` hides the one on screen, so a notice that must not wait behind
 // another hides it first.
 import { useEffect, useSyncExternalStore } from 'react';
-import Button from '@mui/material/Button';
 import type { SnackbarMessenger, SnackbarRequest } from '../bloc/listeners/snackbar_messenger';
 import { loadOnFirstUse, prefetchWhenIdle, useFirstUse } from './first_use';
 
@@ -21,9 +20,14 @@ interface Entry {
 
 // The snack bar's code loads with the first one, or in a quiet moment after start-up (so the
 // no-connection notice can still show once the connection has gone).
-const snackbar = loadOnFirstUse(() =>
-  import('@mui/material/Snackbar').then((module) => ({ Snackbar: module.default })),
-);
+const snackbar = loadOnFirstUse(async () => {
+  const [snackbarModule, buttonModule, { MuiTheme }] = await Promise.all([
+    import('@mui/material/Snackbar'),
+    import('@mui/material/Button'),
+    import('./mui_theme'),
+  ]);
+  return { Snackbar: snackbarModule.default, Button: buttonModule.default, MuiTheme };
+});
 
 /** Fetches the snack bar's code now, so that the next one shows at once. */
 export function loadSnackbar(): Promise<unknown> {
@@ -93,39 +97,41 @@ export function SnackbarHost() {
   useEffect(() => prefetchWhenIdle(snackbar), []);
   const entry = queue[0];
   if (!entry || !parts) return null;
-  const { Snackbar } = parts;
+  const { Snackbar, Button, MuiTheme } = parts;
   const { request } = entry;
   const action = request.action;
   return (
-    <Snackbar
-      key={entry.id}
-      open={entry.open}
-      autoHideDuration={request.duration ?? standardSnackbarDuration}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        // Like a phone's snack bar, a tap elsewhere on the page leaves it in place.
-        if (reason !== 'clickaway') hide(entry.id);
-      }}
-      message={request.content}
-      action={
-        action && (
-          <Button
-            color="primary"
-            size="small"
-            onClick={() => {
-              hide(entry.id);
-              action.onPressed();
-            }}
-            sx={{ color: '#BDF0B3' }}
-          >
-            {action.label}
-          </Button>
-        )
-      }
-      slotProps={{
-        transition: { onExited: () => drop(entry.id) },
-        content: { sx: { flexWrap: 'nowrap', '& .MuiSnackbarContent-message': { flex: 1 } } },
-      }}
-    />
+    <MuiTheme>
+      <Snackbar
+        key={entry.id}
+        open={entry.open}
+        autoHideDuration={request.duration ?? standardSnackbarDuration}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        onClose={(_event, reason) => {
+          // Like a phone's snack bar, a tap elsewhere on the page leaves it in place.
+          if (reason !== 'clickaway') hide(entry.id);
+        }}
+        message={request.content}
+        action={
+          action && (
+            <Button
+              color="primary"
+              size="small"
+              onClick={() => {
+                hide(entry.id);
+                action.onPressed();
+              }}
+              sx={{ color: '#BDF0B3' }}
+            >
+              {action.label}
+            </Button>
+          )
+        }
+        slotProps={{
+          transition: { onExited: () => drop(entry.id) },
+          content: { sx: { flexWrap: 'nowrap', '& .MuiSnackbarContent-message': { flex: 1 } } },
+        }}
+      />
+    </MuiTheme>
   );
 }

@@ -57,9 +57,12 @@ export function WindowedList<T>({
   overscan = 6,
 }: WindowedListProps<T>) {
   const list = useRef<HTMLDivElement | null>(null);
-  const [range, setRange] = useState<Range>(() =>
-    visibleRange(items.length, rowHeight, 0, 0, overscan),
-  );
+  // The first drawing holds only the rows on screen, so they show as soon as possible; the rows
+  // beyond the edges follow in the background.
+  const [range, setRange] = useState<Range>(() => {
+    const scroller = controller.current;
+    return visibleRange(items.length, rowHeight, 0, scroller ? scroller.clientHeight : 0, 0);
+  });
 
   const measure = useCallback(() => {
     const scroller = controller.current;
