@@ -1,13 +1,10 @@
 // The order step that shows what is being bought and what is left to pay, lets the user spend
 // reward coins, and creates the order on the server.
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useTranslation } from 'react-i18next';
 import {
   provide,
@@ -48,6 +45,8 @@ import { OrderStepBottom, OrderStepFrame } from '../widget/order_step_bottom';
 import { OrderStep, OrderStepper } from '../widget/order_stepper';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
+import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
+import { theme } from '../widget/theme';
 
 /** How long a retry waits after its dialog closed, in milliseconds. */
 export const retryDelay = 300;
@@ -63,6 +62,28 @@ function orderPicture(product: Product | undefined, variant: ProductVariant | un
   return getFileUrl(product?.image?.[0]?.url ?? '');
 }
 
+// The page's texts and rows are plain elements with one stylesheet, so its first drawing (and the
+// redraws while the order is created) do no style work per text. The rules are those of the
+// Material texts they replace.
+const confirmCss = `
+.bix-oc{flex-grow:1;overflow-y:auto;padding:0 16px}
+.bix-oc-figures{text-align:center;padding:32px 0}
+.bix-oc-pay,.bix-oc-discount,.bix-oc-strong,.bix-oc-retry{${bodyTextCss}}
+.bix-oc-pay{font-size:36px;font-weight:700;color:${theme.palette.primary.main}}
+.bix-oc-discount{color:${discountColor};min-height:24px}
+.bix-oc-product{display:flex;align-items:center;gap:16px;padding:16px 0}
+.bix-oc-strong{font-weight:700}
+.bix-oc-wrap{min-width:0;overflow-wrap:anywhere}
+.bix-oc-input{padding:8px 0}
+.bix-oc-caption{margin:0;font-family:"Roboto","Helvetica","Arial",sans-serif;font-weight:400;
+font-size:0.75rem;line-height:1.66;letter-spacing:0.03333em}
+.bix-oc-retry{color:${errorTextColor};text-align:center;width:100%}
+.bix-oc-coin{display:flex;align-items:center;width:100%;gap:8px}
+.bix-oc-coin-text{flex-grow:1;min-width:0}
+.bix-oc-small{margin:0;font-family:"Roboto","Helvetica","Arial",sans-serif;font-weight:400;
+font-size:0.875rem;line-height:1.43;letter-spacing:0.01071em}
+`;
+
 interface Figures {
   readonly useCoin: boolean;
   readonly payAmount: number;
@@ -75,8 +96,8 @@ export function orderConfirmBlocs(orders: OrderService): readonly BlocProvision[
 }
 
 export function OrderConfirmPage() {
+  addStyleSheet('order-confirm', confirmCss);
   const { t } = useTranslation();
-  const theme = useTheme();
   const controller = useScrollController();
   const userBloc = useBloc(GetUserBloc);
   const createBloc = useBloc(CreateOrderBloc);
@@ -189,25 +210,21 @@ export function OrderConfirmPage() {
 
   let coinRow;
   if (userState instanceof GetUserFailure) {
-    coinRow = (
-      <Typography sx={{ color: errorTextColor, textAlign: 'center', width: 1 }}>
-        {t('common.text.tryAgainLater')}
-      </Typography>
-    );
+    coinRow = <p className="bix-oc-retry">{t('common.text.tryAgainLater')}</p>;
   } else if (userState instanceof GetUserSuccess) {
     coinRow = (
-      <Box sx={{ display: 'flex', alignItems: 'center', width: 1, gap: '8px' }}>
+      <div className="bix-oc-coin">
         <Checkbox
           checked={figures.useCoin}
           onChange={(event) => onTapUseCoin(event.target.checked)}
           slotProps={{ input: { 'aria-label': t('store.useCoin') } }}
         />
-        <Box sx={{ flexGrow: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 'bold' }}>{t('store.useCoin')}</Typography>
-          <Typography variant="body2" color="text.secondary" data-testid="membercard_worth">
+        <div className="bix-oc-coin-text">
+          <p className="bix-oc-strong">{t('store.useCoin')}</p>
+          <p className="bix-oc-small" data-testid="membercard_worth">
             {t('store.coinCount', { coins: String(userBloc.user?.coin ?? 0) })}
-          </Typography>
-        </Box>
+          </p>
+        </div>
         <Button
           variant="contained"
           disabled={loading || !choiceRead}
@@ -217,7 +234,7 @@ export function OrderConfirmPage() {
         >
           {loading ? <CircularProgress size={20} color="inherit" /> : t('common.text.confirm')}
         </Button>
-      </Box>
+      </div>
     );
   } else {
     coinRow = <CircularProgress size={28} aria-label="loading" />;
@@ -240,22 +257,19 @@ export function OrderConfirmPage() {
         </OrderStepBottom>
       }
     >
-      <Box ref={controller} sx={{ flexGrow: 1, overflowY: 'auto', px: '16px' }}>
-        <Box sx={{ textAlign: 'center', py: '32px' }}>
-          <Typography
-            data-testid="pay-amount"
-            sx={{ fontSize: 36, fontWeight: 'bold', color: theme.palette.primary.main }}
-          >
+      <div ref={controller} className="bix-oc">
+        <div className="bix-oc-figures">
+          <p className="bix-oc-pay" data-testid="pay-amount">
             {Shared.money.format(figures.payAmount)}
-          </Typography>
-          <Typography data-testid="coin-discount" sx={{ color: discountColor, minHeight: 24 }}>
+          </p>
+          <p className="bix-oc-discount" data-testid="coin-discount">
             {figures.useCoin && figures.coinDiscount > 0
               ? '- ' + Shared.money.format(figures.coinDiscount)
               : ''}
-          </Typography>
-        </Box>
+          </p>
+        </div>
         <Divider />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', py: '16px' }}>
+        <div className="bix-oc-product">
           <NetworkImage
             src={orderPicture(product, variant)}
             alt=""
@@ -263,22 +277,16 @@ export function OrderConfirmPage() {
             height={40}
             borderRadius="50%"
           />
-          <Typography sx={{ fontWeight: 'bold', minWidth: 0, overflowWrap: 'anywhere' }}>
-            {product?.name ?? ''}
-          </Typography>
-        </Box>
+          <p className="bix-oc-strong bix-oc-wrap">{product?.name ?? ''}</p>
+        </div>
         {entered &&
           inputs.map((input, i) => (
-            <Box key={i} data-testid="order-input-row" sx={{ py: '8px' }}>
-              <Typography variant="caption" color="text.secondary">
-                {input.name ?? ''}
-              </Typography>
-              <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>
-                {entered.get(input.id ?? '') ?? ''}
-              </Typography>
-            </Box>
+            <div key={i} className="bix-oc-input" data-testid="order-input-row">
+              <span className="bix-oc-caption">{input.name ?? ''}</span>
+              <p className="bix-oc-strong bix-oc-wrap">{entered.get(input.id ?? '') ?? ''}</p>
+            </div>
           ))}
-      </Box>
+      </div>
     </OrderStepFrame>
   );
 }
