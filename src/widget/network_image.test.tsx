@@ -116,4 +116,13 @@ describe('NetworkImage held for the first frame', () => {
       vi.useRealTimers();
     }
   });
+
+  it('asked to, starts loading only after the first frame, showing the placeholder until then', async () => {
+    render(<NetworkImage src="http://files/logo.svg" alt="" afterFirstFrame />);
+    expect(picture()).toBeNull();
+    expect(box()).toHaveAttribute('data-status', 'loading');
+    await waitFor(() => expect(picture()).toHaveAttribute('src', 'http://files/logo.svg'));
+    fireEvent.load(picture()!);
+    expect(box()).toHaveAttribute('data-status', 'loaded');
+  });
 });
