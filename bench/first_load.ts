@@ -24,14 +24,27 @@ const storeText = 'Game Cards';
 const bareText = 'Bare page ready';
 
 // Libraries only later screens, sheets and dialogs use: none of them may be in the first load.
+// The first screen is drawn from plain elements, so Material's components and its styling engine
+// (emotion, the theme) are among them.
 const lazyOnly = [
   'react-markdown',
   'remark-gfm',
   'yet-another-react-lightbox',
   'react-icons',
   're2js',
+  '@emotion/react',
+  '@emotion/styled',
 ];
-const lazyOnlyMui = ['Drawer', 'Modal', 'Dialog', 'Snackbar', 'TextField'];
+const lazyOnlyMui = [
+  'Drawer',
+  'Modal',
+  'Dialog',
+  'Snackbar',
+  'TextField',
+  'styles',
+  'ButtonBase',
+  'CssBaseline',
+];
 
 // Whole-package imports of the icon sets: each icon is imported from its own path instead.
 const iconBarrel = /from\s+['"](@mui\/icons-material|react-icons)['"]/;

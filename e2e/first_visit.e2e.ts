@@ -71,6 +71,8 @@ test('once drawn, the store fetches its sheets and the sign-in code, so the shee
   context,
 }) => {
   await openStore(page);
+  // The first screen is drawn from plain elements: no run-time styles until a sheet opens.
+  await expect(page.locator('style[data-emotion]')).toHaveCount(0);
   // The sheet's code, the Drawer and the sign-in adapters arrive at the first quiet moment.
   await expect
     .poll(() =>
@@ -86,6 +88,8 @@ test('once drawn, the store fetches its sheets and the sign-in code, so the shee
   await page.getByRole('button', { name: 'sign in' }).click();
   const sheet = page.getByTestId('auth-sheet');
   await expect(sheet.getByRole('button', { name: '使用 Google 登录' })).toBeVisible();
+  // The theme and its styles came with the Drawer's code, so the sheet is drawn in them offline.
+  await expect(page.locator('style[data-emotion]')).not.toHaveCount(0);
   await expect(sheet.getByRole('button', { name: '使用微信登录' }).locator('svg')).toBeVisible();
   // The adapter is there: only the server cannot be reached, and the sheet says so.
   await sheet.getByRole('button', { name: signInLabels.Google }).click();

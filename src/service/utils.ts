@@ -42,11 +42,8 @@ export function getFileUrl(path: string | undefined): string {
 }
 
 const dayMs = 24 * 60 * 60 * 1000;
-const dateFormat = new Intl.DateTimeFormat('zh', {
-  year: 'numeric',
-  month: 'short',
-  day: 'numeric',
-});
+// Made on the first date shown: building a date format for the locale costs the start a good while.
+let dateFormat: Intl.DateTimeFormat | undefined;
 
 /**
  * "Today", "yesterday" or "the day before" by whole 24-hour periods elapsed, else the date in the
@@ -63,6 +60,11 @@ export function parseReadableTime(time: Date | undefined, now: Date = new Date()
     case 2:
       return t('common.datetime.beforeyesterday');
     default:
+      dateFormat ??= new Intl.DateTimeFormat('zh', {
+        year: 'numeric',
+        month: 'short',
+        day: 'numeric',
+      });
       return dateFormat.format(time);
   }
 }

@@ -1,6 +1,7 @@
 // Buttons drawn from plain elements and one stylesheet, for the views of the first screen: a bare
 // pressable area, the round glyph button and the filled button, looking as the Material ones do.
-// A press darkens the button for as long as it is held, and the keyboard's focus shows a ring.
+// A press darkens the button for as long as it is held. The keyboard's focus lights the round and
+// filled buttons up as the Material ones do, and rings the other pressable areas.
 import type { CSSProperties, ReactNode } from 'react';
 import { addStyleSheet } from './style_sheet';
 import { fontFamily, scheme } from './theme_colors';
@@ -25,6 +26,8 @@ vertical-align:middle;appearance:none;text-decoration:none;color:inherit;font:in
 background-color:currentColor;opacity:0;pointer-events:none;transition:opacity 150ms ${ease}}
 .bix-press:active::after{opacity:0.12}
 .bix-press:focus-visible{outline:2px solid ${scheme.primary};outline-offset:2px}
+.bix-icon-button:focus-visible,.bix-contained:focus-visible{outline:0}
+.bix-icon-button:focus-visible::after,.bix-contained:focus-visible::after{opacity:0.3}
 .bix-press:disabled{pointer-events:none;cursor:default}
 .bix-icon-button{text-align:center;flex:0 0 auto;font-size:1.5rem;padding:8px;border-radius:50%;
 color:rgba(0,0,0,0.54);transition:background-color 150ms ${ease}}

@@ -18,6 +18,7 @@ const tileCss = `
 text-decoration:none;min-width:0;width:100%;box-sizing:border-box;text-align:left;padding:8px 16px}
 button.bix-tile{transition:background-color 150ms cubic-bezier(0.4,0,0.2,1) 0ms}
 @media (hover:hover){button.bix-tile:hover{background-color:rgba(0,0,0,0.04)}}
+button.bix-tile:focus-visible{outline:0;background-color:rgba(0,0,0,0.12)}
 .bix-tile-icon{color:rgba(0,0,0,0.54);flex-shrink:0;display:inline-flex;margin-right:16px}
 .bix-tile-box{width:33px;height:33px;border-radius:10px;background-color:${seedColor};display:flex;
 align-items:center;justify-content:center}
