@@ -268,6 +268,7 @@ export function OrderPaymentMethodPage() {
                     width={40}
                     height={40}
                     fit="contain"
+                    afterFirstFrame
                   />
                   <span className="bix-pm-name">{method.name ?? ''}</span>
                   {selected && (

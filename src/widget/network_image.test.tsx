@@ -116,4 +116,26 @@ describe('NetworkImage held for the first frame', () => {
       vi.useRealTimers();
     }
   });
+
+  it('asked to, starts loading only once its first frame is drawn', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      render(<NetworkImage src="http://files/logo.svg" alt="" afterFirstFrame />);
+      expect(picture()).toBeNull();
+      expect(box()).toHaveAttribute('data-status', 'loading');
+      act(() => frames[0](0));
+      expect(picture()).toBeNull();
+      act(() => vi.runAllTimers());
+      expect(picture()).toHaveAttribute('src', 'http://files/logo.svg');
+      fireEvent.load(picture()!);
+      expect(box()).toHaveAttribute('data-status', 'loaded');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -38,6 +38,12 @@ export interface NetworkImageProps {
   /** Shown in place of the default glyph when the picture fails or there is none. */
   readonly fallback?: ReactNode;
   readonly 'data-testid'?: string;
+  /**
+   * Starts loading only once the page's first frame is drawn: for pictures that frame can do
+   * without (a list of logos), so that their arrival does not hold it up. Never for a picture
+   * that flies between pages: it must be there when the new page is captured.
+   */
+  readonly afterFirstFrame?: boolean;
 }
 
 export const placeholderColor = grey[200];
@@ -108,8 +114,21 @@ export function NetworkImage({
   onError,
   fallback,
   'data-testid': testId = 'network-image',
+  afterFirstFrame = false,
 }: NetworkImageProps) {
   addStyleSheet('network-image', pictureCss);
+  const [armed, setArmed] = useState(!afterFirstFrame);
+  useEffect(() => {
+    if (armed) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setArmed(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [armed]);
   // The status belongs to one address: a new `src` starts over, so a failed picture is retried.
   const [current, setCurrent] = useState<{ src: string; status: ImageStatus }>({
     src,
@@ -140,7 +159,7 @@ export function NetworkImage({
       // The caller hears of it as of any other load (it may want the picture's size).
       latestOnLoad.current?.(element);
     }
-  }, [src, status, held]);
+  }, [src, status, held, armed]);
   const boxStyle: CSSProperties = {
     width: cssLength(width),
     height: cssLength(height),
@@ -159,7 +178,7 @@ export function NetworkImage({
     >
       {status === 'failed' ? (
         (fallback ?? <ImageFallbackGlyph />)
-      ) : held ? null : (
+      ) : held || !armed ? null : (
         <img
           // A new element per address, so a late event of the previous picture is never taken
           // for this one.
