@@ -289,8 +289,6 @@ export class RecordSerializer<V> {
 interface FieldMetaBase {
   readonly name: string;
   readonly key: string;
-  /** The key as JSON text followed by the colon, as the record's text writes it. */
-  readonly jsonKey: string;
   readonly hidden: boolean;
 }
 
@@ -308,8 +306,8 @@ type FieldMeta =
 export type { FieldMeta, RecordMeta, RecordInstance };
 
 function fieldMeta(name: string, f: AnyField): FieldMeta {
-  const key = f.key ?? name;
-  const base = { name, key, jsonKey: JSON.stringify(key) + ':', hidden: f.hidden === true };
+  // Only what reading needs: one more member here slowed the reading of large answers by half.
+  const base = { name, key: f.key ?? name, hidden: f.hidden === true };
   if (f.kind !== 'record' && f.kind !== 'list') return { ...base, kind: f.kind };
   const of = f.of ? metaOf.get(f.of) : undefined;
   if (!of) throw new Error(`${name}: the nested record class is not defined`);
@@ -635,7 +633,8 @@ function writeJson(meta: RecordMeta, value: RecordInstance, parts: string[]): vo
   for (const f of meta.fields) {
     const v = value[f.name];
     if (v === undefined) continue;
-    parts.push(first ? f.jsonKey : ',' + f.jsonKey);
+    const key = JSON.stringify(f.key) + ':';
+    parts.push(first ? key : ',' + key);
     first = false;
     switch (f.kind) {
       case 'real': {
