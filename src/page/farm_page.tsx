@@ -47,6 +47,7 @@ import type { Farm } from '../model/farm';
 import { platform } from '../platform/platform';
 import { FarmService } from '../service/farm_service';
 import { parseReadableTime } from '../service/utils';
+import { afterNextFrame } from '../widget/after_next_frame';
 import { Avatar, avatarUrl, type PictureHolder } from '../widget/avatar';
 import { FarmButton } from '../widget/farm_button';
 import {
@@ -187,13 +188,9 @@ function useFarmVideo(src: string): FarmVideo {
   useEffect(() => {
     // The videos only play in the dialogs: they start loading once the page has been drawn.
     let release: (() => void) | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => (release = video.initialize()));
-    });
+    const cancel = afterNextFrame(() => (release = video.initialize()));
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
       release?.();
     };
   }, [video]);

@@ -70,13 +70,19 @@ describe('NetworkImage', () => {
 describe('NetworkImage held for the first frame', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('shows only placeholders until the first frame with them is drawn, then loads them all', async () => {
+  /** Frames are run by hand and timers on demand; gives the frame callbacks asked for. */
+  function stubFrames(): FrameRequestCallback[] {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
       frames.push(callback);
       return frames.length;
     });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    return frames;
+  }
+
+  it('shows only placeholders until the first frame with them is drawn, then loads them all', async () => {
+    const frames = stubFrames();
     try {
       holdPicturesUntilFirstFrame();
       render(
@@ -118,12 +124,7 @@ describe('NetworkImage held for the first frame', () => {
   });
 
   it('asked to, starts loading only once its first frame is drawn', () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-      frames.push(callback);
-      return frames.length;
-    });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const frames = stubFrames();
     try {
       render(<NetworkImage src="http://files/logo.svg" alt="" afterFirstFrame />);
       expect(picture()).toBeNull();

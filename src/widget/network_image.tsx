@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { grey } from '@mui/material/colors';
 import { BrokenImageOutlinedGlyph } from './glyph';
+import { afterNextFrame } from './after_next_frame';
 import { addStyleSheet } from './style_sheet';
 
 export type ImageFit = 'cover' | 'contain';
@@ -97,8 +98,7 @@ function releaseAfterFrame(): void {
     picturesHeld = false;
     for (const listener of [...heldListeners]) listener();
   };
-  // The frame callback runs before that frame is drawn; the task it queues runs after it.
-  requestAnimationFrame(() => setTimeout(release, 0));
+  afterNextFrame(release);
 }
 
 export function NetworkImage({
@@ -120,14 +120,7 @@ export function NetworkImage({
   const [armed, setArmed] = useState(!afterFirstFrame);
   useEffect(() => {
     if (armed) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setArmed(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setArmed(true));
   }, [armed]);
   // The status belongs to one address: a new `src` starts over, so a failed picture is retried.
   const [current, setCurrent] = useState<{ src: string; status: ImageStatus }>({
