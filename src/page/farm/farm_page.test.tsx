@@ -1,33 +1,33 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Api } from '../api/api';
-import { BixError } from '../api/bix_error';
-import { AuthBloc } from '../bloc/auth/auth_bloc';
-import { SignIn, type AuthEvent } from '../bloc/auth/auth_event';
-import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '../bloc/auth/auth_state';
-import { Bloc } from '../bloc/bloc';
-import { BlocScope, BlocScopeProvider, provideValue } from '../bloc/bloc_react';
-import { SigninBloc } from '../bloc/signin/signin_bloc';
-import { FarmBloc } from '../bloc/farm/farm_bloc';
-import { GetUserBloc } from '../bloc/get_user/get_user_bloc';
-import { GetUser } from '../bloc/get_user/get_user_event';
-import { ThievesBloc } from '../bloc/thieves/thieves_bloc';
-import { TopThievesBloc } from '../bloc/top_thieves/top_thieves_bloc';
-import { UFOBloc } from '../bloc/ufo/ufo_bloc';
-import { WoolenBloc } from '../bloc/woolen/woolen_bloc';
-import { appVars } from '../core/app_vars';
-import { initI18n, t } from '../core/i18n';
-import { HistoryNavigator } from '../core/navigator';
-import { Shared } from '../core/shared';
-import { Farm, type Farm as FarmValue } from '../model/farm';
-import type { User } from '../model/user';
-import { setPlatform } from '../platform/platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { AuthService } from '../service/auth_service';
-import { FarmService } from '../service/farm_service';
-import { UserService } from '../service/user_service';
-import { openFreshBox } from '../testing/fresh_box';
-import { startTestServer, type FakeServer } from '../testing/test_fake_server';
-import { SheetHost } from '../widget/sheet_host';
+import { Api } from '../../api/api';
+import { BixError } from '../../api/bix_error';
+import { AuthBloc } from '../../bloc/auth/auth_bloc';
+import { SignIn, type AuthEvent } from '../../bloc/auth/auth_event';
+import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '../../bloc/auth/auth_state';
+import { Bloc } from '../../bloc/bloc';
+import { BlocScope, BlocScopeProvider, provideValue } from '../../bloc/bloc_react';
+import { SigninBloc } from '../../bloc/signin/signin_bloc';
+import { FarmBloc } from '../../bloc/farm/farm_bloc';
+import { GetUserBloc } from '../../bloc/get_user/get_user_bloc';
+import { GetUser } from '../../bloc/get_user/get_user_event';
+import { ThievesBloc } from '../../bloc/thieves/thieves_bloc';
+import { TopThievesBloc } from '../../bloc/top_thieves/top_thieves_bloc';
+import { UFOBloc } from '../../bloc/ufo/ufo_bloc';
+import { WoolenBloc } from '../../bloc/woolen/woolen_bloc';
+import { appVars } from '../../core/app_vars';
+import { initI18n, t } from '../../core/i18n';
+import { HistoryNavigator } from '../../core/navigator';
+import { Shared } from '../../core/shared';
+import { Farm, type Farm as FarmValue } from '../../model/farm';
+import type { User } from '../../model/user';
+import { setPlatform } from '../../platform/platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { AuthService } from '../../service/auth_service';
+import { FarmService } from '../../service/farm_service';
+import { UserService } from '../../service/user_service';
+import { openFreshBox } from '../../testing/fresh_box';
+import { startTestServer, type FakeServer } from '../../testing/test_fake_server';
+import { SheetHost } from '../../widget/sheet_host';
 import {
   coinsAndWorth,
   displayName,
@@ -260,7 +260,7 @@ describe('FarmPage on the fake server', () => {
 
     server.control.fault({ kind: 'status500', path: '/api/farms', message: '维护中' });
     await act(async () => {
-      blocs.thieves.add(new (await import('../bloc/thieves/thieves_event')).GetThieves());
+      blocs.thieves.add(new (await import('../../bloc/thieves/thieves_event')).GetThieves());
       await blocs.thieves.idle();
     });
     expect(screen.getAllByText('维护中').length).toBeGreaterThan(0);

@@ -16,8 +16,8 @@ import { keyframes, useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTranslation } from 'react-i18next';
-import { AuthBloc } from '../bloc/auth/auth_bloc';
-import { AuthAuthenticated } from '../bloc/auth/auth_state';
+import { AuthBloc } from '../../bloc/auth/auth_bloc';
+import { AuthAuthenticated } from '../../bloc/auth/auth_state';
 import {
   provide,
   useBloc,
@@ -25,53 +25,53 @@ import {
   useBlocScope,
   useBlocState,
   type BlocProvision,
-} from '../bloc/bloc_react';
-import { FarmBloc } from '../bloc/farm/farm_bloc';
-import { GetFarm } from '../bloc/farm/farm_event';
-import { FarmFailure, FarmSuccess } from '../bloc/farm/farm_state';
-import { GetUserBloc } from '../bloc/get_user/get_user_bloc';
-import { GetUser } from '../bloc/get_user/get_user_event';
-import { GetUserSuccess } from '../bloc/get_user/get_user_state';
-import { ThievesBloc } from '../bloc/thieves/thieves_bloc';
-import { GetThieves } from '../bloc/thieves/thieves_event';
-import { ThievesFailure, ThievesSuccess } from '../bloc/thieves/thieves_state';
-import { TopThievesBloc } from '../bloc/top_thieves/top_thieves_bloc';
-import { GetTopThieves } from '../bloc/top_thieves/top_thieves_event';
-import { TopThievesSuccess } from '../bloc/top_thieves/top_thieves_state';
-import { UFOBloc } from '../bloc/ufo/ufo_bloc';
-import { ClearUFOBloc, UFO } from '../bloc/ufo/ufo_event';
-import { UFOFailure, UFOLoading, UFOSuccess, type UFOState } from '../bloc/ufo/ufo_state';
-import { WoolenBloc } from '../bloc/woolen/woolen_bloc';
-import { ClearWoolenBloc, Woolen } from '../bloc/woolen/woolen_event';
-import { WoolenSuccess } from '../bloc/woolen/woolen_state';
-import { appVars } from '../core/app_vars';
-import { Shared } from '../core/shared';
-import type { Farm } from '../model/farm';
-import { platform } from '../platform/platform';
-import { FarmService } from '../service/farm_service';
-import { parseReadableTime } from '../service/utils';
-import { afterNextFrame } from '../widget/after_next_frame';
-import { authBottomSheet } from '../widget/auth_bottom_sheet';
-import { Avatar, avatarUrl, type PictureHolder } from '../widget/avatar';
-import { FarmButton } from '../widget/farm_button';
+} from '../../bloc/bloc_react';
+import { FarmBloc } from '../../bloc/farm/farm_bloc';
+import { GetFarm } from '../../bloc/farm/farm_event';
+import { FarmFailure, FarmSuccess } from '../../bloc/farm/farm_state';
+import { GetUserBloc } from '../../bloc/get_user/get_user_bloc';
+import { GetUser } from '../../bloc/get_user/get_user_event';
+import { GetUserSuccess } from '../../bloc/get_user/get_user_state';
+import { ThievesBloc } from '../../bloc/thieves/thieves_bloc';
+import { GetThieves } from '../../bloc/thieves/thieves_event';
+import { ThievesFailure, ThievesSuccess } from '../../bloc/thieves/thieves_state';
+import { TopThievesBloc } from '../../bloc/top_thieves/top_thieves_bloc';
+import { GetTopThieves } from '../../bloc/top_thieves/top_thieves_event';
+import { TopThievesSuccess } from '../../bloc/top_thieves/top_thieves_state';
+import { UFOBloc } from '../../bloc/ufo/ufo_bloc';
+import { ClearUFOBloc, UFO } from '../../bloc/ufo/ufo_event';
+import { UFOFailure, UFOLoading, UFOSuccess, type UFOState } from '../../bloc/ufo/ufo_state';
+import { WoolenBloc } from '../../bloc/woolen/woolen_bloc';
+import { ClearWoolenBloc, Woolen } from '../../bloc/woolen/woolen_event';
+import { WoolenSuccess } from '../../bloc/woolen/woolen_state';
+import { appVars } from '../../core/app_vars';
+import { Shared } from '../../core/shared';
+import type { Farm } from '../../model/farm';
+import { platform } from '../../platform/platform';
+import { FarmService } from '../../service/farm_service';
+import { parseReadableTime } from '../../service/utils';
+import { afterNextFrame } from '../../widget/after_next_frame';
+import { authBottomSheet } from '../../widget/auth_bottom_sheet';
+import { Avatar, avatarUrl, type PictureHolder } from '../../widget/avatar';
+import { FarmButton } from '../../widget/farm/farm_button';
 import {
   emptyFarmAnimation,
   FarmPicture,
   sheepAnimation,
   sheepEntries,
   woolAnimation,
-} from '../widget/farm_sheep';
-import { farmBottomSheet } from '../widget/farm_sheep_bottom_sheet';
-import { failureMessage } from '../widget/failure_message';
-import { GenericState } from '../widget/generic_state';
-import { GoldTextGradientMask } from '../widget/gradient';
-import { ContainedButton } from '../widget/plain_button';
-import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
-import { theme as appTheme } from '../widget/theme';
-import dayPicture from '../../assets/farm/day.png';
-import dayVideo from '../../assets/farm/day.mp4';
-import nightVideo from '../../assets/farm/night.mp4';
-import ufoPicture from '../../assets/farm/ufo.png';
+} from '../../widget/farm/farm_sheep';
+import { farmBottomSheet } from '../../widget/farm/farm_sheep_bottom_sheet';
+import { failureMessage } from '../../widget/failure_message';
+import { GenericState } from '../../widget/generic_state';
+import { GoldTextGradientMask } from '../../widget/farm/gradient';
+import { ContainedButton } from '../../widget/plain_button';
+import { addStyleSheet, bodyTextCss } from '../../widget/style_sheet';
+import { theme as appTheme } from '../../widget/theme';
+import dayPicture from '../../../assets/farm/day.png';
+import dayVideo from '../../../assets/farm/day.mp4';
+import nightVideo from '../../../assets/farm/night.mp4';
+import ufoPicture from '../../../assets/farm/ufo.png';
 
 // ---- what the page reads of its records -------------------------------------------------------
 
