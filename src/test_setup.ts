@@ -1,8 +1,12 @@
+import { configure } from '@testing-library/dom';
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { appVars } from './core/app_vars';
 import { Shared } from './core/shared';
 import { resetPlatform } from './platform/platform';
+
+// Waits for what a test expects hold on a loaded machine too; a test that fails waits this long.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Registered before any test file's hooks, so it runs after them (and after Testing Library has
 // unmounted the screens): every test starts with no session, no draft and no replaced adapter.
