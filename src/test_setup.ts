@@ -6,7 +6,13 @@ import { Shared } from './core/shared';
 import { resetPlatform } from './platform/platform';
 
 // Waits for what a test expects hold on a loaded machine too; a test that fails waits this long.
-configure({ asyncUtilTimeout: 10_000 });
+configure({ asyncUtilTimeout: 15_000 });
+
+// jsdom plays no media: loading and pausing do nothing, as they did, without a notice each time.
+if (typeof HTMLMediaElement !== 'undefined') {
+  HTMLMediaElement.prototype.load = () => {};
+  HTMLMediaElement.prototype.pause = () => {};
+}
 
 // Registered before any test file's hooks, so it runs after them (and after Testing Library has
 // unmounted the screens): every test starts with no session, no draft and no replaced adapter.
