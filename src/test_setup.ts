@@ -5,7 +5,9 @@ import { appVars } from './core/app_vars';
 import { Shared } from './core/shared';
 import { resetPlatform } from './platform/platform';
 
-// Waits for what a test expects hold on a loaded machine too; a test that fails waits this long.
+// Waits for what a test expects hold on a machine busy with other work (a screen's first dialog,
+// sheet or snack bar loads Material's code on first use); a test that fails waits this long. Set
+// through the DOM library: React's would register its unmounting here, to run after the reset.
 configure({ asyncUtilTimeout: 15_000 });
 
 // jsdom plays no media: loading and pausing do nothing, as they did, without a notice each time.
