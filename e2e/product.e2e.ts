@@ -231,3 +231,20 @@ test('a product seen before shows its stored copy after a reload, offline', asyn
   // The failed refresh then shows the short no-connection message in its place.
   await expect(product.getByText('网络连接失败，请检查网络后重试')).toBeVisible();
 });
+
+test('two quick backs and then the farm shortcut: each page change is drawn, none left failing', async ({
+  page,
+}) => {
+  await openStore(page);
+  await signIn(page);
+  await openProduct(page, 'Game Cards', 'Razer Gold');
+  await expect(topPage(page).getByTestId('product-image')).toHaveAttribute('data-status', 'loaded');
+  // The second back starts its flight while the first is still being prepared.
+  await page.evaluate(() => {
+    history.back();
+    history.back();
+  });
+  await expect(page).toHaveURL(/#\/main$/);
+  await page.getByTestId('shortcut-card').getByText('金币牧场', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '我的农场' })).toBeVisible();
+});
