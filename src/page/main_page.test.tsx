@@ -74,7 +74,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  appVars.appBuildNumber = undefined;
   act(() => clearSnackbars());
 });
 
