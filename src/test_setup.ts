@@ -5,9 +5,9 @@ import { appVars } from './core/app_vars';
 import { Shared } from './core/shared';
 import { resetPlatform } from './platform/platform';
 
-// Sheets, dialogs and snack bars fetch their code on first use, which a loaded machine serves
-// slowly: a lookup waits for them well past Testing Library's one second. (Set on the DOM library:
-// importing the React one here would register its unmounting ahead of the reset below.)
+// A screen's first dialog, sheet or snack bar loads Material's code on first use: on a machine
+// busy with other work that takes longer than the one second `findBy…` waits by default. Set
+// through the DOM library: React's would register its unmounting here, to run after the reset.
 configure({ asyncUtilTimeout: 5000 });
 
 // Registered before any test file's hooks, so it runs after them (and after Testing Library has
