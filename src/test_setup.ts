@@ -5,10 +5,10 @@ import { appVars } from './core/app_vars';
 import { Shared } from './core/shared';
 import { resetPlatform } from './platform/platform';
 
-// On a loaded machine a sheet's or dialog's code, loaded on first use, can take well over the
-// standard second to arrive: waits give what they expect up to ten seconds. (Set through the DOM
-// library: importing React's here would register its clean-up before the reset below.)
-configure({ asyncUtilTimeout: 10_000 });
+// A screen's first dialog, sheet or snack bar loads Material's code on first use: on a machine
+// busy with other work that takes longer than the one second `findBy…` waits by default. Set
+// through the DOM library: React's would register its unmounting here, to run after the reset.
+configure({ asyncUtilTimeout: 5000 });
 
 // Registered before any test file's hooks, so it runs after them (and after Testing Library has
 // unmounted the screens): every test starts with no session, no draft and no replaced adapter.
