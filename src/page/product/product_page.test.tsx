@@ -1,38 +1,38 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AuthBloc } from '../bloc/auth/auth_bloc';
-import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '../bloc/auth/auth_state';
-import { Bloc } from '../bloc/bloc';
-import { BlocScope, BlocScopeProvider, provideValue } from '../bloc/bloc_react';
-import { GetProductBloc } from '../bloc/get_product/get_product_bloc';
-import { GetProduct } from '../bloc/get_product/get_product_event';
-import { GetProductFailure, GetProductSuccess } from '../bloc/get_product/get_product_state';
-import { GetRatesBloc } from '../bloc/get_rates/get_rates_bloc';
+import { AuthBloc } from '../../bloc/auth/auth_bloc';
+import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '../../bloc/auth/auth_state';
+import { Bloc } from '../../bloc/bloc';
+import { BlocScope, BlocScopeProvider, provideValue } from '../../bloc/bloc_react';
+import { GetProductBloc } from '../../bloc/get_product/get_product_bloc';
+import { GetProduct } from '../../bloc/get_product/get_product_event';
+import { GetProductFailure, GetProductSuccess } from '../../bloc/get_product/get_product_state';
+import { GetRatesBloc } from '../../bloc/get_rates/get_rates_bloc';
 import {
   GetRatesFailure,
   GetRatesInitialized,
   GetRatesSuccess,
   type GetRatesState,
-} from '../bloc/get_rates/get_rates_state';
-import { GetRates } from '../bloc/get_rates/get_rates_event';
-import { GetUserBloc } from '../bloc/get_user/get_user_bloc';
-import { GetUser } from '../bloc/get_user/get_user_event';
-import { SigninBloc } from '../bloc/signin/signin_bloc';
-import { appVars } from '../core/app_vars';
-import { initI18n } from '../core/i18n';
-import { HistoryNavigator } from '../core/navigator';
-import { Shared } from '../core/shared';
-import { Product } from '../model/product';
-import { ProductVariant } from '../model/product_variant';
-import { Rates } from '../model/rates';
-import { setPlatform } from '../platform/platform';
-import { createFakePlatform } from '../platform/fake_platform';
-import { AuthService } from '../service/auth_service';
-import { MainService } from '../service/main_service';
-import { UserService } from '../service/user_service';
-import { openFreshBox } from '../testing/fresh_box';
-import { signedInFakeServer } from '../testing/test_fake_server';
-import { clearSnackbars, loadSnackbar, SnackbarHost } from '../widget/snackbar_host';
+} from '../../bloc/get_rates/get_rates_state';
+import { GetRates } from '../../bloc/get_rates/get_rates_event';
+import { GetUserBloc } from '../../bloc/get_user/get_user_bloc';
+import { GetUser } from '../../bloc/get_user/get_user_event';
+import { SigninBloc } from '../../bloc/signin/signin_bloc';
+import { appVars } from '../../core/app_vars';
+import { initI18n } from '../../core/i18n';
+import { HistoryNavigator } from '../../core/navigator';
+import { Shared } from '../../core/shared';
+import { Product } from '../../model/product';
+import { ProductVariant } from '../../model/product_variant';
+import { Rates } from '../../model/rates';
+import { setPlatform } from '../../platform/platform';
+import { createFakePlatform } from '../../platform/fake_platform';
+import { AuthService } from '../../service/auth_service';
+import { MainService } from '../../service/main_service';
+import { UserService } from '../../service/user_service';
+import { openFreshBox } from '../../testing/fresh_box';
+import { signedInFakeServer } from '../../testing/test_fake_server';
+import { clearSnackbars, loadSnackbar, SnackbarHost } from '../../widget/snackbar_host';
 import {
   buyVariant,
   estimateLine,

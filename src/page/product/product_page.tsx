@@ -12,43 +12,43 @@ import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTranslation } from 'react-i18next';
-import { AuthBloc } from '../bloc/auth/auth_bloc';
-import { AuthAuthenticated, AuthUnauthenticated } from '../bloc/auth/auth_state';
+import { AuthBloc } from '../../bloc/auth/auth_bloc';
+import { AuthAuthenticated, AuthUnauthenticated } from '../../bloc/auth/auth_state';
 import {
   provide,
   useBloc,
   useBlocScope,
   useBlocState,
   type BlocProvision,
-} from '../bloc/bloc_react';
-import { GetProductBloc } from '../bloc/get_product/get_product_bloc';
-import { GetProduct, SetCurrentImage } from '../bloc/get_product/get_product_event';
-import { GetProductFailure, GetProductSuccess } from '../bloc/get_product/get_product_state';
-import { GetRatesBloc } from '../bloc/get_rates/get_rates_bloc';
-import { GetRatesSuccess, type GetRatesState } from '../bloc/get_rates/get_rates_state';
-import { GetUserBloc } from '../bloc/get_user/get_user_bloc';
-import { GetUser } from '../bloc/get_user/get_user_event';
-import { GetUserSuccess, type GetUserState } from '../bloc/get_user/get_user_state';
-import { appVars, baseCurrencyCode, homeCurrencyCode } from '../core/app_vars';
-import { simpleCurrencyFormat, type CurrencyFormat } from '../core/money';
-import { decodePathSegment } from '../core/router';
-import { Shared } from '../core/shared';
-import type { Image } from '../model/image';
-import type { Product } from '../model/product';
-import type { ProductVariant } from '../model/product_variant';
-import { exchangeRate } from '../service/exchange_rate';
-import type { MainService } from '../service/main_service';
-import { onTapBuyProduct } from '../service/utils';
-import { authBottomSheet } from '../widget/auth_bottom_sheet';
-import { BixMarkdown } from '../widget/bix_markdown';
-import { failureMessage } from '../widget/failure_message';
-import { GenericState } from '../widget/generic_state';
-import { heroStyle } from '../widget/hero';
-import { ProductImage } from '../widget/product_image';
-import { ProductLoadingPlaceholder } from '../widget/product_loading_placeholder';
-import { useScrollController } from '../widget/scroll_controller';
-import { SimpleAppBar } from '../widget/simple_app_bar';
-import { useKeptCopy } from '../widget/use_kept_copy';
+} from '../../bloc/bloc_react';
+import { GetProductBloc } from '../../bloc/get_product/get_product_bloc';
+import { GetProduct, SetCurrentImage } from '../../bloc/get_product/get_product_event';
+import { GetProductFailure, GetProductSuccess } from '../../bloc/get_product/get_product_state';
+import { GetRatesBloc } from '../../bloc/get_rates/get_rates_bloc';
+import { GetRatesSuccess, type GetRatesState } from '../../bloc/get_rates/get_rates_state';
+import { GetUserBloc } from '../../bloc/get_user/get_user_bloc';
+import { GetUser } from '../../bloc/get_user/get_user_event';
+import { GetUserSuccess, type GetUserState } from '../../bloc/get_user/get_user_state';
+import { appVars, baseCurrencyCode, homeCurrencyCode } from '../../core/app_vars';
+import { simpleCurrencyFormat, type CurrencyFormat } from '../../core/money';
+import { decodePathSegment } from '../../core/router';
+import { Shared } from '../../core/shared';
+import type { Image } from '../../model/image';
+import type { Product } from '../../model/product';
+import type { ProductVariant } from '../../model/product_variant';
+import { exchangeRate } from '../../service/exchange_rate';
+import type { MainService } from '../../service/main_service';
+import { onTapBuyProduct } from '../../service/utils';
+import { authBottomSheet } from '../../widget/auth_bottom_sheet';
+import { BixMarkdown } from '../../widget/bix_markdown';
+import { failureMessage } from '../../widget/failure_message';
+import { GenericState } from '../../widget/generic_state';
+import { heroStyle } from '../../widget/hero';
+import { ProductImage } from '../../widget/product_image';
+import { ProductLoadingPlaceholder } from '../../widget/product_loading_placeholder';
+import { useScrollController } from '../../widget/scroll_controller';
+import { SimpleAppBar } from '../../widget/simple_app_bar';
+import { useKeptCopy } from '../../widget/use_kept_copy';
 
 // ---- rules --------------------------------------------------------------------------------------
 
