@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin, Rolldown } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appManifest } from './scripts/app_manifest.ts';
 
 type Bundle = Parameters<NonNullable<Rolldown.FunctionPluginHooks['generateBundle']>>[1];
 
@@ -72,8 +74,31 @@ const preloadStartChunks: Plugin = {
   },
 };
 
+// Installable from the browser, and able to start without a connection: a web app manifest, and a
+// worker that keeps this build's page, scripts, styles and pictures. Each build's files have hashed
+// names and a new worker waits until the windows of the old build are gone (the app registers it,
+// after its first screen, and takes a waiting build at its start), so a page never runs the
+// scripts of two builds. The REST server's answers are never kept: the blocs keep their own, and a
+// payment must never be answered from a cache.
+const installableApp = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: appManifest,
+  // The icons are among the build's own files already.
+  includeManifestIcons: false,
+  workbox: {
+    // Not the farm's videos: they are loaded when the farm first plays them.
+    globPatterns: ['**/*.{html,js,css,png,svg,webp,woff2}'],
+    navigateFallback: 'index.html',
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    runtimeCaching: [],
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), preloadStartChunks],
+  plugins: [react(), preloadStartChunks, installableApp],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

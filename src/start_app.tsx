@@ -30,6 +30,8 @@ export interface StartOptions {
   readonly prefetchRoutes?: boolean;
   /** Lets the first screen's pictures load after its first frame (the app does). */
   readonly firstFrameFirst?: boolean;
+  /** Keeps the build on the device for starts without a connection (production builds do). */
+  readonly keepForOffline?: boolean;
 }
 
 /**
@@ -42,6 +44,7 @@ export async function startApp({
   reload,
   prefetchRoutes = false,
   firstFrameFirst = false,
+  keepForOffline = false,
 }: StartOptions): Promise<void> {
   try {
     if (firstFrameFirst) holdPicturesUntilFirstFrame();
@@ -82,6 +85,14 @@ export async function startApp({
       </StrictMode>,
     );
     if (prefetchRoutes) prefetchRoutesWhenIdle();
+    if (keepForOffline) {
+      // Not among the first screen's scripts; without a connection it may not arrive, and then
+      // there is nothing to register.
+      import('./register_app_worker').then(
+        (worker) => worker.registerAppWorkerAfterLoad(window, reload),
+        () => undefined,
+      );
+    }
   } catch (error) {
     showStartFailure(root, error, reload);
   }
