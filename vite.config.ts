@@ -76,10 +76,9 @@ const preloadStartChunks: Plugin = {
 
 // Installable from the browser, and able to start without a connection: a web app manifest, and a
 // worker that keeps this build's page, scripts, styles and pictures. Each build's files have hashed
-// names and a new worker waits until the windows of the old build are gone (the app registers it,
-// after its first screen, and takes a waiting build at its start), so a page never runs the
-// scripts of two builds. The REST server's answers are never kept: the blocs keep their own, and a
-// payment must never be answered from a cache.
+// names and a new build's worker waits until every window of the old one is gone, so a page never
+// runs the scripts of two builds; the next start takes the new build. The REST server's answers
+// are never kept: the blocs keep their own, and a payment must never be answered from a cache.
 const installableApp = VitePWA({
   registerType: 'prompt',
   injectRegister: false,
@@ -89,7 +88,9 @@ const installableApp = VitePWA({
   workbox: {
     // Not the farm's videos: they are loaded when the farm first plays them.
     globPatterns: ['**/*.{html,js,css,png,svg,webp,woff2}'],
-    navigateFallback: 'index.html',
+    // The app's one page is "/" (its routes are in the hash); any other address on this host
+    // (a sign-in's return, a link into the server) goes to the network, never to the app's page.
+    navigateFallback: null,
     cleanupOutdatedCaches: true,
     skipWaiting: false,
     clientsClaim: false,

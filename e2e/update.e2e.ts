@@ -105,12 +105,8 @@ test('a newer build put in place runs from the next start; the start before keep
   await page.goto(server.url);
   await expect(tagCards(page)).toHaveCount(4);
   expect(ran[0]).toEqual({ url: first, kept: true });
-  // Fetched and waiting, or already taken by this start (when it was ready before the start ended).
-  await expect
-    .poll(async () => (ran.at(-1)?.url === second ? 'taken' : await workerState(page)), {
-      timeout: 30_000,
-    })
-    .not.toBe('none waiting');
+  // Fetched behind it, it waits for this window to go.
+  await expect.poll(() => workerState(page), { timeout: 30_000 }).toBe('newer build waiting');
   await page.close();
 
   // The next start runs the new build, which knows it is the newest: no update notice.
@@ -122,8 +118,9 @@ test('a newer build put in place runs from the next start; the start before keep
   await expect(next.getByRole('alert').filter({ hasText: changelog })).toHaveCount(0);
 });
 
-test('a window left open: the start that finds the newer build waiting takes it at once', async ({
+test('a window left open keeps its build whole, reloaded too; the next start takes the new one', async ({
   page,
+  context,
 }) => {
   const [first, second] = [await entryOf(firstBuild), await entryOf(secondBuild)];
   await page.goto(server.url);
@@ -131,21 +128,29 @@ test('a window left open: the start that finds the newer build waiting takes it 
   const ran = entriesRun(page);
   await page.reload();
   await expect(tagCards(page)).toHaveCount(4);
-  // Started by the worker, the first build still tells of the server's newer one.
-  await expect(page.getByRole('alert').filter({ hasText: changelog })).toBeVisible();
 
   server.serve(secondBuild);
   await page.evaluate(async () => {
     await (await navigator.serviceWorker.getRegistration())?.update();
   });
   await expect.poll(() => workerState(page), { timeout: 30_000 }).toBe('newer build waiting');
-  // Running still: the first build, whole; its worker waits for the window it started.
-  expect(ran.map((entry) => entry.url)).toEqual([first]);
 
+  // A reload is no new start: the first build again, whole, though the host has only the second.
   await page.reload();
-  await expect
-    .poll(() => ran.map((entry) => entry.url), { timeout: 30_000 })
-    .toEqual([first, first, second]);
   await expect(tagCards(page)).toHaveCount(4);
-  await expect(page.getByRole('alert').filter({ hasText: changelog })).toHaveCount(0);
+  expect(ran).toEqual([
+    { url: first, kept: true },
+    { url: first, kept: true },
+  ]);
+  // It still tells of the server's newer build, and its later screens come from its own files.
+  await expect(page.getByRole('alert').filter({ hasText: changelog })).toBeVisible();
+  await tagCards(page).filter({ hasText: 'Game Cards' }).click();
+  await expect(page.getByRole('heading', { name: 'Game Cards' })).toBeVisible();
+  await page.close();
+
+  const next = await context.newPage();
+  const nextRan = entriesRun(next);
+  await next.goto(server.url);
+  await expect(tagCards(next)).toHaveCount(4);
+  expect(nextRan).toEqual([{ url: second, kept: true }]);
 });

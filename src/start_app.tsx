@@ -7,7 +7,7 @@ import { Shared } from './core/shared';
 import { Init } from './init';
 import type { PushMessage } from './platform/messaging';
 import { installPlatform, platform, type Platform } from './platform/platform';
-import { prefetchRoutesWhenIdle, Routes } from './route';
+import { afterStoreShown, prefetchRoutesWhenIdle, Routes } from './route';
 import { showStartFailure } from './start_failure';
 import { InfoDialogHost } from './widget/info_dialog_host';
 import { holdPicturesUntilFirstFrame } from './widget/network_image';
@@ -86,11 +86,13 @@ export async function startApp({
     );
     if (prefetchRoutes) prefetchRoutesWhenIdle();
     if (keepForOffline) {
-      // Not among the first screen's scripts; without a connection it may not arrive, and then
-      // there is nothing to register.
-      import('./register_app_worker').then(
-        (worker) => worker.registerAppWorkerAfterLoad(window, reload),
-        () => undefined,
+      // Its code too comes after the first screen's; without a connection it may not arrive, and
+      // then there is nothing to register.
+      afterStoreShown(() =>
+        import('./register_app_worker').then(
+          (worker) => worker.registerAppWorkerAfterLoad(window),
+          () => undefined,
+        ),
       );
     }
   } catch (error) {
