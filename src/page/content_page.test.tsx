@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { Api } from '../api/api';
 import { BlocScope, BlocScopeProvider, provideValue } from '../bloc/bloc_react';
 import { GetContentBloc } from '../bloc/get_content/get_content_bloc';
@@ -38,12 +39,12 @@ afterEach(() => {
 
 function mount(key: string, bloc = new GetContentBloc(service, key)) {
   const scope = new BlocScope([provideValue(GetContentBloc, bloc)]);
-  render(
+  return render(
     <BlocScopeProvider scope={scope}>
       <ContentPage contentKey={key} />
     </BlocScopeProvider>,
+    { wrapper: StrictMode },
   );
-  return bloc;
 }
 
 describe('ContentPage', () => {
@@ -68,6 +69,22 @@ describe('ContentPage', () => {
     // Drawn from the stored copy before any answer.
     expect(screen.getByRole('heading', { name: '服务条款' })).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: '新条款' })).toBeInTheDocument();
+  });
+
+  it('asks for its content once per opening', async () => {
+    const asked = () =>
+      server.control
+        .requests()
+        .filter((r) => r.path === '/api/contents' && /key=about/.test(r.query));
+    const bloc = new GetContentBloc(service, 'about');
+    const first = mount('about', bloc);
+    expect(await screen.findByRole('heading', { name: '关于我们' })).toBeInTheDocument();
+    await bloc.idle();
+    expect(asked()).toHaveLength(1);
+
+    first.unmount();
+    mount('about');
+    await vi.waitFor(() => expect(asked()).toHaveLength(2));
   });
 
   it.each([

@@ -1,6 +1,5 @@
 // One content page from the server, drawn from its Markdown; a page read before shows its stored
 // copy at once and changes when the fresh one arrives.
-import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import { useTheme } from '@mui/material/styles';
@@ -15,6 +14,7 @@ import { ContentService } from '../service/content_service';
 import { BixMarkdown } from '../widget/bix_markdown';
 import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
+import { useOnStart } from '../widget/on_start';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { useScrollController } from '../widget/scroll_controller';
 
@@ -57,10 +57,8 @@ export function ContentPage({ contentKey }: ContentPageProps) {
   const bloc = useBloc(GetContentBloc);
   const state = useBlocState(bloc);
 
-  useEffect(() => {
-    // The key travels in the path as one encoded segment.
-    bloc.add(new GetContent(decodePathSegment(contentKey)));
-  }, [bloc, contentKey]);
+  // The key travels in the path as one encoded segment.
+  useOnStart(() => bloc.add(new GetContent(decodePathSegment(contentKey))));
 
   let body;
   if (state instanceof GetContentFailure) {

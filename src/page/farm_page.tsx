@@ -60,6 +60,7 @@ import {
 import { farmBottomSheet } from '../widget/farm_sheep_bottom_sheet';
 import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
+import { useOnStart } from '../widget/on_start';
 import { GoldTextGradientMask } from '../widget/gradient';
 import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
 import { theme as appTheme } from '../widget/theme';
@@ -691,9 +692,6 @@ class DialogOverlay {
 
 // ---- the page ----------------------------------------------------------------------------------
 
-// Each visit's blocs get the opening requests once, however often the page mounts.
-const started = new WeakSet<FarmBloc>();
-
 /** One service for every visit, made on the first. */
 let farms: FarmService | undefined;
 
@@ -726,13 +724,11 @@ export function FarmPage() {
   const [woolOverlay] = useState(() => new DialogOverlay());
   const [ufoOverlay] = useState(() => new DialogOverlay());
 
-  useEffect(() => {
-    if (started.has(farmBloc)) return;
-    started.add(farmBloc);
+  useOnStart(() => {
     farmBloc.add(new GetFarm());
     thievesBloc.add(new GetThieves());
     topThievesBloc.add(new GetTopThieves());
-  }, [farmBloc, thievesBloc, topThievesBloc]);
+  });
 
   const closeWoolenDialog = () => {
     woolOverlay.close();

@@ -42,6 +42,7 @@ import { authBottomSheet } from '../widget/auth_bottom_sheet';
 import { BixMarkdown } from '../widget/bix_markdown';
 import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
+import { useOnStart } from '../widget/on_start';
 import { heroStyle } from '../widget/hero';
 import { onTapBuyProduct } from '../widget/open_next_order_step';
 import { ProductImage } from '../widget/product_image';
@@ -300,14 +301,16 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
   const [buying, setBuying] = useState(false);
   const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
+  useOnStart(() => {
     userBloc.add(new GetUser());
     if (productId !== '') productBloc.add(new GetProduct(decodePathSegment(productId)));
+  });
+  useEffect(() => {
+    mounted.current = true;
     return () => {
       mounted.current = false;
     };
-  }, [userBloc, productBloc, productId]);
+  }, []);
 
   // The description is drawn just after the picture and the price, not in the same frame.
   const description = useDeferredValue(
