@@ -17,7 +17,7 @@ import {
   createdTransactionSerializer,
 } from '../model/created_transaction';
 import { type Transaction, transactionSerializer } from '../model/transaction';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { OrderService } from '../service/order_service';
 import { TransactionService } from '../service/transaction_service';
@@ -113,7 +113,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   router.dispose();
-  resetPlatform();
   vi.useRealTimers();
 });
 

@@ -12,7 +12,7 @@ import { initI18n, t } from '../core/i18n';
 import { HistoryNavigator } from '../core/navigator';
 import { Shared } from '../core/shared';
 import type { Product } from '../model/product';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { MainService } from '../service/main_service';
 import { OrderService } from '../service/order_service';
@@ -80,7 +80,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   router.dispose();
-  resetPlatform();
   clearSnackbars();
 });
 
