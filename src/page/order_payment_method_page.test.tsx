@@ -166,6 +166,32 @@ describe('OrderPaymentMethodPage', () => {
     ]);
   });
 
+  it('two taps on pay within one task start one payment and open one completion page', async () => {
+    await pendingOrder('1');
+    mount();
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    await userEvent.click(row('银行转账'));
+    act(() => {
+      pay().click();
+      pay().click();
+    });
+    await act(() => blocs.create.idle());
+    expect(router.entries.filter((e) => e.path === '/complete_transaction')).toHaveLength(1);
+    expect(requests('/api/transactions')).toHaveLength(1);
+  });
+
+  it('with the order gone, pay sends nothing and returns to the store', async () => {
+    await pendingOrder('1');
+    appVars.pendingOrderId = undefined;
+    mount();
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    await userEvent.click(row('银行转账'));
+    await userEvent.click(pay());
+    await act(() => blocs.create.idle());
+    expect(topPage()).toBe('/main');
+    expect(requests('/api/transactions')).toEqual([]);
+  });
+
   it('tapping the pick again undoes it and forgets it', async () => {
     await pendingOrder('1');
     mount();
