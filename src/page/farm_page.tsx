@@ -16,10 +16,13 @@ import { keyframes, useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTranslation } from 'react-i18next';
+import { AuthBloc } from '../bloc/auth/auth_bloc';
+import { AuthAuthenticated } from '../bloc/auth/auth_state';
 import {
   provide,
   useBloc,
   useBlocListener,
+  useBlocScope,
   useBlocState,
   type BlocProvision,
 } from '../bloc/bloc_react';
@@ -48,6 +51,7 @@ import { platform } from '../platform/platform';
 import { FarmService } from '../service/farm_service';
 import { parseReadableTime } from '../service/utils';
 import { afterNextFrame } from '../widget/after_next_frame';
+import { authBottomSheet } from '../widget/auth_bottom_sheet';
 import { Avatar, avatarUrl, type PictureHolder } from '../widget/avatar';
 import { FarmButton } from '../widget/farm_button';
 import {
@@ -62,6 +66,7 @@ import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
 import { useOnStart } from '../widget/on_start';
 import { GoldTextGradientMask } from '../widget/gradient';
+import { ContainedButton } from '../widget/plain_button';
 import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
 import { theme as appTheme } from '../widget/theme';
 import dayPicture from '../../assets/farm/day.png';
@@ -348,14 +353,25 @@ function FarmBlock({
 }) {
   const { t } = useTranslation();
   const theme = useTheme();
+  const scope = useBlocScope();
   const state = useBlocState(farmBloc);
   if (state instanceof FarmFailure) {
     // Signed out, the server refuses every farm request: say what the player can do about it.
+    const signedOut = isSignedOut();
     return (
       <GenericState
         icon={ErrorIcon}
         color={theme.palette.error.main}
-        message={isSignedOut() ? t('member.farm.signInFirst') : failureMessage(state.error)}
+        message={signedOut ? t('member.farm.signInFirst') : failureMessage(state.error)}
+        actions={
+          signedOut
+            ? [
+                <ContainedButton key="sign-in" onClick={() => authBottomSheet(scope)}>
+                  {t('auth.signIn')}
+                </ContainedButton>,
+              ]
+            : undefined
+        }
       />
     );
   }
@@ -716,6 +732,7 @@ export function FarmPage() {
   const ufoBloc = useBloc(UFOBloc);
   const userBloc = useBloc(GetUserBloc);
   const woolenBloc = useBloc(WoolenBloc);
+  const authBloc = useBloc(AuthBloc);
   const dayController = useFarmVideo(dayVideo);
   const nightController = useFarmVideo(nightVideo);
   // The open wool dialog's coins, and a count that makes each opening a fresh dialog.
@@ -758,6 +775,14 @@ export function FarmPage() {
     if (!(state instanceof WoolenSuccess)) return;
     showWoolenDialog(state.farm.wool ?? 0);
     userBloc.add(new GetUser());
+    topThievesBloc.add(new GetTopThieves());
+  });
+
+  // Signed in from the prompt (or anywhere while the page is open): the player's own game.
+  useBlocListener(authBloc, (state) => {
+    if (!(state instanceof AuthAuthenticated)) return;
+    farmBloc.add(new GetFarm());
+    thievesBloc.add(new GetThieves());
     topThievesBloc.add(new GetTopThieves());
   });
 

@@ -17,6 +17,7 @@ import { OrderStepBottom, OrderStepFrame, readableFieldErrors } from '../widget/
 import { openNextOrderStep } from '../widget/open_next_order_step';
 import { OrderStepper, orderStepperProps } from '../widget/order_stepper';
 import { useScrollController } from '../widget/scroll_controller';
+import { usePageClosed } from '../widget/use_page_closed';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 
 export const phoneNumberInputId = 'phone_number';
@@ -155,12 +156,27 @@ export function OrderMetaInputPage() {
       .catch(() => undefined);
   };
 
-  const submit = () => {
-    const found = inputs.map((input, i) =>
-      validateRegex(input.regex ?? '', input.hints ?? '', texts.current[i] ?? ''),
-    );
-    setErrors(found);
-    if (found.every((message) => message === undefined)) onTapNext();
+  // A check may take a moment (a pattern run off the main thread): one at a time, and none goes
+  // on once the page has been left.
+  const checking = useRef(false);
+  const closed = useRef(false);
+  usePageClosed(() => (closed.current = true));
+
+  const submit = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      const found = await Promise.all(
+        inputs.map((input, i) =>
+          validateRegex(input.regex ?? '', input.hints ?? '', texts.current[i] ?? ''),
+        ),
+      );
+      if (closed.current) return;
+      setErrors(found);
+      if (found.every((message) => message === undefined)) onTapNext();
+    } finally {
+      checking.current = false;
+    }
   };
 
   const onTapNext = () => {
@@ -170,7 +186,7 @@ export function OrderMetaInputPage() {
 
   const onAction = (position: number) => {
     if (position < inputs.length - 1) elements.current.get(position + 1)?.focus();
-    else submit();
+    else void submit();
   };
 
   const register = (position: number, element: HTMLElement | null) => {
@@ -185,7 +201,7 @@ export function OrderMetaInputPage() {
         <OrderStepBottom
           stepper={<OrderStepper {...orderStepperProps(variant, OrderStep.metadataInput)} />}
         >
-          <Button variant="contained" sx={{ width: 250 }} onClick={submit}>
+          <Button variant="contained" sx={{ width: 250 }} onClick={() => void submit()}>
             {t('store.nextStep')}
           </Button>
         </OrderStepBottom>
@@ -197,7 +213,7 @@ export function OrderMetaInputPage() {
         ref={controller}
         onSubmit={(event: FormEvent) => {
           event.preventDefault();
-          submit();
+          void submit();
         }}
         sx={{ flexGrow: 1, overflowY: 'auto', px: '16px', pt: '24px', ...readableFieldErrors }}
       >
