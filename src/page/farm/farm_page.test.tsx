@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Api } from '../../api/api';
 import { BixError } from '../../api/bix_error';
@@ -125,6 +126,7 @@ async function mount(userId: number | null = 1, service?: FarmService): Promise<
       <FarmPage />
       <SheetHost navigator={navigator} />
     </BlocScopeProvider>,
+    { wrapper: StrictMode },
   );
   return blocs;
 }
@@ -174,6 +176,16 @@ describe('FarmPage on the fake server', () => {
       );
     },
   );
+
+  it('asks for the farm, the thefts and the top thieves once on opening', async () => {
+    const blocs = await mount(1);
+    await settle(blocs);
+    const asked = server.control
+      .requests()
+      .filter((r) => r.path.startsWith('/api/farms'))
+      .map((r) => r.path + (/type=thief/.test(r.query) ? ' thefts' : ''));
+    expect(asked.sort()).toEqual(['/api/farms', '/api/farms thefts', '/api/farms/tops']);
+  });
 
   it('shows the coins, the worth and the account of the signed-in user', async () => {
     const blocs = await mount(1);
