@@ -37,6 +37,7 @@ import { BixMarkdown } from '../../widget/bix_markdown';
 import { failureMessage } from '../../widget/failure_message';
 import { GenericState } from '../../widget/generic_state';
 import { heroStyle } from '../../widget/hero';
+import { useOnStart } from '../../widget/on_start';
 import { ProductImage } from '../../widget/product_image';
 import { ProductLoadingPlaceholder } from '../../widget/product_loading_placeholder';
 import { useScrollController } from '../../widget/scroll_controller';
@@ -170,14 +171,16 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
   const [buying, setBuying] = useState(false);
   const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
+  useOnStart(() => {
     userBloc.add(new GetUser());
     if (productId !== '') productBloc.add(new GetProduct(decodePathSegment(productId)));
+  });
+  useEffect(() => {
+    mounted.current = true;
     return () => {
       mounted.current = false;
     };
-  }, [userBloc, productBloc, productId]);
+  }, []);
 
   // The description is drawn just after the picture and the price, not in the same frame.
   const description = useDeferredValue(

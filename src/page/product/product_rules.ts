@@ -11,7 +11,7 @@ import type { Image } from '../../model/image';
 import type { Product } from '../../model/product';
 import type { ProductVariant } from '../../model/product_variant';
 import { exchangeRate } from '../../service/exchange_rate';
-import { onTapBuyProduct } from '../../service/utils';
+import { onTapBuyProduct } from '../../widget/open_next_order_step';
 
 /** What the price row shows: a struck display price (or none) and the price. */
 export interface PriceLine {
