@@ -255,14 +255,12 @@ describe('FarmPage on the fake server', () => {
 
     fakes.googleSignIn.account = { ...fakes.googleSignIn.account!, accessToken: 'user-3' };
     fireEvent.click(within(sheet).getByRole('button', { name: t('auth.signInWithGoogle') }));
-    expect(await screen.findAllByTestId('farm-badge', undefined, { timeout: 10_000 })).toHaveLength(
-      2,
-    );
+    expect(await screen.findAllByTestId('farm-badge')).toHaveLength(2);
     await settle(blocs);
     expect(screen.queryByText(t('member.farm.signInFirst'))).toBeNull();
     expect(screen.getAllByTestId('farm-badge').map((b) => b.textContent)).toEqual(['30', '1']);
     expect(screen.getAllByTestId('theft-row').length).toBeGreaterThan(0);
-    await waitFor(() => expect(screen.queryByTestId('auth-sheet')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('auth-sheet')).toBeNull());
   });
 
   it("shows a user without a farm the server's message", async () => {
