@@ -1,5 +1,5 @@
 import { BixError } from '../api/bix_error';
-import { DeserializationError } from '../model/record';
+import { DeserializationError } from '../model/record_errors';
 import { failureText } from './failure_text';
 
 describe('failureText', () => {

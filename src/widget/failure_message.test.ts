@@ -1,6 +1,6 @@
 import { BixError, networkErrorMessage } from '../api/bix_error';
 import { initI18n, t } from '../core/i18n';
-import { DeserializationError } from '../model/record';
+import { DeserializationError } from '../model/record_errors';
 import { failureMessage } from './failure_message';
 
 beforeAll(async () => {

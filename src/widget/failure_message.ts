@@ -1,7 +1,7 @@
 // The short text a screen shows for a failure: users read Chinese, developers read the console.
 import { BixError, networkErrorMessage } from '../api/bix_error';
 import { t } from '../core/i18n';
-import { DeserializationError } from '../model/record';
+import { DeserializationError } from '../model/record_errors';
 
 // The text forms of failures no user should read: an answer of the wrong shape, and a plain
 // error's "TypeError: …" form.
