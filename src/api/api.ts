@@ -3,7 +3,7 @@ import { settings } from '../core/settings';
 import { type Auth, authSerializer } from '../model/auth';
 import { decodeJson, encodeJson, isJsonObject, jsonKindOf, type JsonValue } from '../model/json';
 import { DeserializationError, type RecordSerializer } from '../model/record';
-import { recordsFromText } from '../model/record_text';
+import { RecordListReader } from '../model/record_text';
 import { serializers } from '../model/serializers';
 import { type Upload, uploadSerializer } from '../model/upload';
 import { type User, userSerializer } from '../model/user';
@@ -107,18 +107,43 @@ export class Api {
     serializer: RecordSerializer<V>,
     params?: QueryParams,
   ): Promise<V[]> {
+    const records = await this.getListInSteps(path, serializer, params);
+    const out: V[] = [];
+    for (let record = records.next(); record !== undefined; record = records.next()) {
+      out.push(record);
+    }
+    return out;
+  }
+
+  /**
+   * `getList` whose answer is read a record per `next`, so that a caller can read a long list in
+   * slices and draw the first records before the last are read. A failed answer throws here; a
+   * record that does not read throws from `next`, with the error `getList` would give.
+   */
+  async getListInSteps<V>(
+    path: string,
+    serializer: RecordSerializer<V>,
+    params?: QueryParams,
+  ): Promise<RecordSteps<V>> {
     const exchange = await this.exchange('GET', path, params);
     const { response, text } = exchange;
     if (!isSuccess(response) || text === '' || !isJsonType(response.headers.get('content-type'))) {
-      return readList(settle(exchange), serializer);
+      const records = readList(settle(exchange), serializer);
+      let at = 0;
+      return { next: () => records[at++] };
     }
-    try {
-      return recordsFromText(text, serializer);
-    } catch (error) {
-      // The answer could not be read at all: the same as getting none.
-      if (error instanceof SyntaxError) throw new BixError(0, networkErrorMessage);
-      throw error;
-    }
+    const reader = new RecordListReader(text, serializer);
+    return {
+      next: () => {
+        try {
+          return reader.next();
+        } catch (error) {
+          // The answer could not be read at all: the same as getting none.
+          if (error instanceof SyntaxError) throw new BixError(0, networkErrorMessage);
+          throw error;
+        }
+      },
+    };
   }
 
   /** POST path with a JSON body, members in their order. */
@@ -256,6 +281,11 @@ export class Api {
       current = next.href;
     }
   }
+}
+
+/** An answer list read a record at a time: `next` gives `undefined` after the last one. */
+export interface RecordSteps<V> {
+  next(): V | undefined;
 }
 
 interface Exchange {
