@@ -165,6 +165,15 @@ async function visit(browser: Browser, appUrl: string): Promise<Run> {
         answerAt: entry?.responseEnd ?? NaN,
       };
     });
+    // The first tiles may show before the whole list is read: scrolling starts once it is there.
+    await page.waitForFunction(
+      (height) =>
+        [...document.querySelectorAll<HTMLElement>('[data-testid="windowed-list"]')].some(
+          (list) => list.offsetHeight >= height,
+        ),
+      extraOrders * tileHeight,
+      { timeout: 120_000 },
+    );
     const scroll = (await page.evaluate(scrollToEnd)) as {
       start: number;
       longestFrame: number;

@@ -77,12 +77,26 @@ export class RecordListReader<V> {
   private started = false;
   private ended = false;
 
+  /**
+   * `resumeAt`, when not 0, is a `position` an earlier reader of the same list had reached: the
+   * text up to there (the list's opening and whole records) was read already.
+   */
   constructor(
     readonly text: string,
     private readonly serializer: RecordSerializer<V>,
+    resumeAt = 0,
   ) {
     this.s = new JsonScanner(text);
     this.type = `List<${serializer.wireName}>`;
+    if (resumeAt > 0) {
+      this.s.pos = resumeAt;
+      this.started = true;
+    }
+  }
+
+  /** Where the text was read to: after the list's opening, or after the last record given. */
+  get position(): number {
+    return this.s.pos;
   }
 
   next(): V | undefined {

@@ -1,3 +1,4 @@
+import { notYet } from '../../api/api';
 import { BixError } from '../../api/bix_error';
 import { orderSerializer, type Order } from '../../model/order';
 import type { OrderService } from '../../service/order_service';
@@ -69,8 +70,12 @@ export class GetOrdersBloc extends PersistedBloc<GetOrdersEvent, GetOrdersState>
       const orders: Order[] = [];
       for (;;) {
         const end = performance.now() + readSliceMs;
-        let order: Order | undefined;
+        let order: Order | undefined | typeof notYet;
         while ((order = answer.next()) !== undefined) {
+          if (order === notYet) {
+            if (performance.now() >= end) break;
+            continue;
+          }
           orders.push(order);
           if (showFirst && orders.length === firstScreenOrders) break;
           if (performance.now() >= end) break;
