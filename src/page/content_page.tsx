@@ -70,7 +70,7 @@ export function ContentPage({ contentKey }: ContentPageProps) {
       <GenericState
         icon={ErrorIcon}
         color={theme.palette.error.main}
-        message={failureMessage(state.error)}
+        message={failureMessage(state)}
       />
     );
   } else if (state instanceof GetContentSuccess) {

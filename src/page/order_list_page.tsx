@@ -33,7 +33,7 @@ function OrderListContent({ controller }: { readonly controller: ScrollControlle
       <GenericState
         icon={ErrorIcon}
         color={theme.palette.error.main}
-        message={failureMessage(state.error)}
+        message={failureMessage(state)}
       />
     );
   }

@@ -250,7 +250,7 @@ export function OrderPaymentMethodPage() {
       <GenericState
         icon={CancelIcon}
         color={errorGlyphColor}
-        message={failureMessage(methodsState.error)}
+        message={failureMessage(methodsState)}
       />
     );
   } else if (methodsState instanceof GetPaymentMethodSuccess && methods.length === 0) {

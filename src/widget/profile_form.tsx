@@ -91,7 +91,7 @@ export function ProfileFormPage({
             variant="body2"
             sx={{ mt: '8px', color: failureInErrorColor ? errorTextColor : undefined }}
           >
-            {failureMessage(state.error)}
+            {failureMessage(state)}
           </Typography>
         )}
       </Box>
