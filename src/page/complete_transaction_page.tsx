@@ -5,9 +5,6 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import CancelIcon from '@mui/icons-material/Cancel';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ErrorIcon from '@mui/icons-material/Error';
 import { useTranslation } from 'react-i18next';
 import { BixError } from '../api/bix_error';
 import {
@@ -61,6 +58,7 @@ import { GenericState } from '../widget/generic_state';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { usePageClosed } from '../widget/use_page_closed';
+import { CancelGlyph, CheckCircleGlyph, ErrorGlyph } from '../widget/ui/glyphs';
 
 /** Time between two status requests, in milliseconds. */
 export const pollInterval = 3000;
@@ -362,7 +360,7 @@ export function CompleteTransactionPage() {
   if (status instanceof GetTransactionFailure) {
     area = (
       <GenericState
-        icon={ErrorIcon}
+        icon={ErrorGlyph}
         color={errorGlyphColor}
         message={failureMessage(status.error)}
         actions={[
@@ -378,7 +376,7 @@ export function CompleteTransactionPage() {
         data-testid="transaction-completed"
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '48px' }}
       >
-        <CheckCircleIcon sx={{ fontSize: 50, color: completedColor }} aria-hidden />
+        <CheckCircleGlyph style={{ fontSize: 50, color: completedColor }} />
         <Typography sx={{ mt: '16px' }}>{t('store.transactionCompleted')}</Typography>
         <Box sx={{ height: 150 }} />
         {checkOrderButton}
@@ -387,7 +385,7 @@ export function CompleteTransactionPage() {
   } else if (status instanceof GetTransactionSuccess && status.transaction.state === 'Failed') {
     area = (
       <GenericState
-        icon={CancelIcon}
+        icon={CancelGlyph}
         color={errorGlyphColor}
         message={t('store.transactionFailed')}
         actions={[

@@ -13,8 +13,6 @@ import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ErrorIcon from '@mui/icons-material/Error';
 import { useTranslation } from 'react-i18next';
 import {
   provide,
@@ -47,7 +45,7 @@ import type { Farm } from '../model/farm';
 import { platform } from '../platform/platform';
 import { FarmService } from '../service/farm_service';
 import { parseReadableTime } from '../service/utils';
-import { afterNextFrame } from '../widget/after_next_frame';
+import { afterNextFrame } from '../core/after_next_frame';
 import { Avatar, avatarUrl, type PictureHolder } from '../widget/avatar';
 import { FarmButton } from '../widget/farm_button';
 import {
@@ -62,11 +60,12 @@ import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
 import { GoldTextGradientMask } from '../widget/gradient';
 import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
-import { theme as appTheme } from '../widget/theme';
+import { theme as appTheme } from '../widget/ui/theme';
 import dayPicture from '../../assets/farm/day.png';
 import dayVideo from '../../assets/farm/day.mp4';
 import nightVideo from '../../assets/farm/night.mp4';
 import ufoPicture from '../../assets/farm/ufo.png';
+import { ArrowBackGlyph, ErrorGlyph } from '../widget/ui/glyphs';
 
 // ---- what the page reads of its records -------------------------------------------------------
 
@@ -352,7 +351,7 @@ function FarmBlock({
     // Signed out, the server refuses every farm request: say what the player can do about it.
     return (
       <GenericState
-        icon={ErrorIcon}
+        icon={ErrorGlyph}
         color={theme.palette.error.main}
         message={isSignedOut() ? t('member.farm.signInFirst') : failureMessage(state.error)}
       />
@@ -395,7 +394,7 @@ function ThievesBlock({ thievesBloc }: { readonly thievesBloc: ThievesBloc }) {
     if (isSignedOut()) return null;
     return (
       <GenericState
-        icon={ErrorIcon}
+        icon={ErrorGlyph}
         color={theme.palette.error.main}
         message={failureMessage(state.error)}
       />
@@ -778,7 +777,7 @@ export function FarmPage() {
     <div className="bix-fm">
       <header className="bix-fm-bar">
         <IconButton aria-label="Back" onClick={() => Shared.router.pop()} sx={{ color: '#000000' }}>
-          <ArrowBackIcon />
+          <ArrowBackGlyph />
         </IconButton>
         <h1 className="bix-fm-title">{t('member.farm.farm')}</h1>
       </header>

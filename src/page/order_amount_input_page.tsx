@@ -16,7 +16,7 @@ import {
   type TextInputFormatter,
 } from '../widget/decimal_input_formatter';
 import { useFilteredText } from '../widget/use_filtered_text';
-import { OrderStepBottom, OrderStepFrame, readableFieldErrors } from '../widget/order_step_bottom';
+import { OrderStepBottom, OrderStepFrame } from '../widget/order_step_bottom';
 import { OrderStep, OrderStepper } from '../widget/order_stepper';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
@@ -84,7 +84,7 @@ export function OrderAmountInputPage() {
         component="form"
         noValidate
         onSubmit={onSubmit}
-        sx={{ flexGrow: 1, overflow: 'hidden', px: '16px', pt: '24px', ...readableFieldErrors }}
+        sx={{ flexGrow: 1, overflow: 'hidden', px: '16px', pt: '24px' }}
       >
         <TextField
           fullWidth

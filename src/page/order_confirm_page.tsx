@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import { useTranslation } from 'react-i18next';
 import {
@@ -40,13 +39,14 @@ import {
   needsInputStep,
 } from '../service/utils';
 import { failureMessage } from '../widget/failure_message';
-import { NetworkImage } from '../widget/network_image';
+import { NetworkImage } from '../widget/ui/network_image';
 import { OrderStepBottom, OrderStepFrame } from '../widget/order_step_bottom';
 import { OrderStep, OrderStepper } from '../widget/order_stepper';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
-import { theme } from '../widget/theme';
+import { theme } from '../widget/ui/theme';
+import { Spinner } from '../widget/ui/spinner';
 
 /** How long a retry waits after its dialog closed, in milliseconds. */
 export const retryDelay = 300;
@@ -232,12 +232,12 @@ export function OrderConfirmPage() {
           aria-label={t('common.text.confirm')}
           sx={{ width: '50%', flexShrink: 0, height: 45 }}
         >
-          {loading ? <CircularProgress size={20} color="inherit" /> : t('common.text.confirm')}
+          {loading ? <Spinner size={20} color="inherit" /> : t('common.text.confirm')}
         </Button>
       </div>
     );
   } else {
-    coinRow = <CircularProgress size={28} aria-label="loading" />;
+    coinRow = <Spinner size={28} aria-label="loading" />;
   }
 
   return (

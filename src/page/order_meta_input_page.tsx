@@ -13,7 +13,7 @@ import { needsAmountStep } from '../service/utils';
 import { validateRegex } from '../service/validators';
 import { digitsOnly, type TextInputFormatter } from '../widget/decimal_input_formatter';
 import { useFilteredText } from '../widget/use_filtered_text';
-import { OrderStepBottom, OrderStepFrame, readableFieldErrors } from '../widget/order_step_bottom';
+import { OrderStepBottom, OrderStepFrame } from '../widget/order_step_bottom';
 import { OrderStep, OrderStepper } from '../widget/order_stepper';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
@@ -204,7 +204,7 @@ export function OrderMetaInputPage() {
           event.preventDefault();
           submit();
         }}
-        sx={{ flexGrow: 1, overflowY: 'auto', px: '16px', pt: '24px', ...readableFieldErrors }}
+        sx={{ flexGrow: 1, overflowY: 'auto', px: '16px', pt: '24px' }}
       >
         {inputs.map((input, i) => (
           <InputField

@@ -1,7 +1,6 @@
 // The pending order's price broken down: the product's price, the discount, the payment
 // method's fee, tax and the total, with the total's estimate in the home currency.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -16,6 +15,8 @@ import type { Rates } from '../model/rates';
 import { exchangeRate } from '../service/exchange_rate';
 import { exactDecimal, minorUnits, orderPrice } from '../service/order_pricing';
 import { calculateTransactionFee } from '../service/transaction_fee';
+import { Button } from './ui/button';
+import { color } from './ui/tokens';
 
 export const exchangePair = baseCurrencyCode + '-' + homeCurrencyCode;
 
@@ -122,7 +123,7 @@ export function PriceBreakdownDialog({
               ) : undefined
             }
           />
-          <Typography variant="caption" sx={{ color: '#616161' }}>
+          <Typography variant="caption" sx={{ color: color.textMuted }}>
             * 人民币换算以最终支付为准
           </Typography>
         </DialogContent>
