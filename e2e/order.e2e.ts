@@ -327,3 +327,89 @@ test.describe('the order road', () => {
     expect(cancel.body).toEqual({ id: Number((order.body as { order: string }).order) });
   });
 });
+
+test.describe('the money', () => {
+  test.beforeEach(async ({ control }) => {
+    // The first status request finds the payment settled.
+    await control.config({ pollsUntilDone: 1 });
+  });
+
+  test('two taps on 付款 within one frame start one payment', async ({ page, control }) => {
+    await toPaymentPage(page);
+    await method(page, '银行转账').click();
+    await expect(method(page, '银行转账')).toHaveAttribute('aria-pressed', 'true');
+    await topPage(page)
+      .getByRole('button', { name: '付款' })
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+    await expect(topPage(page).getByText('付款成功')).toBeVisible();
+    await expect(page.locator('[data-route="/complete_transaction"]')).toHaveCount(1);
+    expect(await posts(control, '/api/transactions')).toHaveLength(1);
+  });
+
+  test('back from a paid order leads to the order, never to paying it again', async ({
+    page,
+    control,
+  }) => {
+    await toPaymentPage(page);
+    await method(page, '银行转账').click();
+    await expect(method(page, '银行转账')).toHaveAttribute('aria-pressed', 'true');
+    await topPage(page).getByRole('button', { name: '付款' }).click();
+    await expect(topPage(page).getByText('付款成功')).toBeVisible();
+    const [payment] = await posts(control, '/api/transactions');
+    const orderId = (payment.body as { order: string }).order;
+
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`#/order_details/${orderId}$`));
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/main$/);
+    expect(await posts(control, '/api/transactions')).toHaveLength(1);
+    expect(await posts(control, '/api/transactions/cancel')).toEqual([]);
+    expect(await posts(control, '/api/orders/cancel')).toEqual([]);
+  });
+
+  // Coins worth an odd half sen on a RM10.00 top-up.
+  for (const [coins, pay, off] of [
+    [4, 'RM9.97', 'RM0.03'],
+    [252, 'RM8.42', 'RM1.58'],
+    [1020, 'RM3.62', 'RM6.38'],
+  ] as const) {
+    test(`${coins} coins: ${pay} to pay after ${off} off, as confirmed and as charged`, async ({
+      page,
+      control,
+    }) => {
+      await control.config({ demoCoins: coins });
+      await openStore(page);
+      await signIn(page);
+      await openProduct(page, '话费充值', 'Celcom');
+      await topPage(page).getByTestId('variant-chip').first().click();
+      await topPage(page).getByRole('button', { name: '立即购买' }).click();
+      await expect(page).toHaveURL(/#\/order_meta_input$/);
+      const phone = topPage(page).getByRole('textbox', { name: '手机号码' });
+      await phone.fill('0123456789');
+      await phone.press('Enter');
+
+      await expect(page).toHaveURL(/#\/order_confirm$/);
+      const confirm = topPage(page);
+      await expect(confirm.getByTestId('membercard_worth')).toHaveText(`${coins}枚金币`);
+      await confirm.getByRole('checkbox', { name: '抵现' }).check();
+      await expect(confirm.getByTestId('pay-amount')).toHaveText(pay);
+      await expect(confirm.getByTestId('coin-discount')).toHaveText(`- ${off}`);
+      await confirm.getByRole('button', { name: '确认' }).click();
+      await expect(page).toHaveURL(/#\/order_payment_method$/);
+      const [order] = await posts(control, '/api/orders');
+      expect((order.body as { coin: number }).coin).toBe(coins);
+
+      // The wallet has no fee: the breakdown's total is the order's total on the server.
+      await method(page, 'Brambix').click();
+      await topPage(page).getByRole('button', { name: '费用明细' }).click();
+      const breakdown = page.getByRole('dialog', { name: '费用明细' });
+      await expect(breakdown.getByText('RM10.00')).toBeVisible();
+      await expect(breakdown.getByText(off)).toBeVisible();
+      await expect(breakdown.getByTestId('breakdown-total')).toHaveText(pay);
+    });
+  }
+});

@@ -54,6 +54,8 @@ export interface FakeServerConfig {
 /** Settings to change; a `latestBuild` of null goes back to the version file's build number. */
 export type ConfigChanges = Omit<Partial<FakeServerConfig>, 'latestBuild'> & {
   latestBuild?: string | null;
+  /** The demo user's coin balance from now on (data, not a setting: reset gives the file's). */
+  demoCoins?: number;
 };
 
 /** What a bearer token stands for. */

@@ -315,6 +315,21 @@ describe('orders and the transaction state machine', () => {
     token = server.control.signIn().token;
     expect(await list()).toHaveLength(demo);
   });
+
+  it("sets the demo user's coins when told, and gives them back on reset", async () => {
+    const coins = async () =>
+      (
+        (await api('GET', 'users/me', { token: server.control.signIn().token })).json as {
+          coin: number;
+        }
+      ).coin;
+    const demo = await coins();
+    server.control.config({ demoCoins: 4 });
+    expect(await coins()).toBe(4);
+    expect(() => server.control.config({ demoCoins: -1 })).toThrow();
+    server.control.reset();
+    expect(await coins()).toBe(demo);
+  });
 });
 
 describe('test control', () => {

@@ -166,6 +166,12 @@ class FakeServerState implements FakeServerControl {
       }
       this.store.setExtraOrders(changes.extraOrders);
     }
+    if (changes.demoCoins !== undefined) {
+      if (!Number.isInteger(changes.demoCoins) || changes.demoCoins < 0) {
+        throw new HttpError(400, 'config: "demoCoins" must be a whole number');
+      }
+      this.store.user(1)!.coin = changes.demoCoins;
+    }
     return { ...config, failingMethods: [...config.failingMethods] };
   }
 

@@ -2,7 +2,7 @@ import { appVars } from './core/app_vars';
 import { t } from './core/i18n';
 import { Shared } from './core/shared';
 import { Init, pushTopics } from './init';
-import { resetPlatform, setPlatform } from './platform/platform';
+import { setPlatform } from './platform/platform';
 import { createFakePlatform, type FakePlatform } from './platform/fake_platform';
 
 let fakes: FakePlatform;
@@ -11,7 +11,6 @@ beforeEach(() => {
   fakes = createFakePlatform();
   setPlatform(fakes);
 });
-afterEach(() => resetPlatform());
 
 describe('start-up steps', () => {
   it('makes the two money formats and loads the zh translations', async () => {

@@ -4,7 +4,6 @@ import type { RouteHandler } from './app';
 import { persistedBox } from './bloc/persisted_box';
 import { RouteTable } from './core/router';
 import { Routes } from './route';
-import { resetPlatform } from './platform/platform';
 import { createFakePlatform, type FakePlatform } from './platform/fake_platform';
 import { startApp } from './start_app';
 import { shownReason, shownReasonLength } from './start_failure';
@@ -28,7 +27,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   root.remove();
-  resetPlatform();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

@@ -25,11 +25,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.control.reset();
-  appVars.currentToken = undefined;
-  appVars.appName = undefined;
-  appVars.appVersion = undefined;
-  appVars.appBuildNumber = undefined;
-  appVars.appPackageName = undefined;
   api = new Api({ baseUrl: server.apiBase });
 });
 

@@ -40,4 +40,13 @@ export class Shared {
   static homeMoney: CurrencyFormat = defaultFormats.homeMoney;
   /** The tapped tag's products for the tag list page; empty until the first tag tap. */
   static tagContent: readonly Product[] = [];
+
+  /** Back to how start-up finds it: no router or preferences, the default formats, no tag products. */
+  static reset(): void {
+    Shared.routerValue = undefined;
+    Shared.prefsValue = undefined;
+    Shared.money = defaultFormats.money;
+    Shared.homeMoney = defaultFormats.homeMoney;
+    Shared.tagContent = [];
+  }
 }

@@ -17,7 +17,7 @@ import {
   createdTransactionSerializer,
 } from '../model/created_transaction';
 import { type Transaction, transactionSerializer } from '../model/transaction';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { OrderService } from '../service/order_service';
 import { TransactionService } from '../service/transaction_service';
@@ -113,7 +113,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   router.dispose();
-  resetPlatform();
   vi.useRealTimers();
 });
 
@@ -333,12 +332,50 @@ describe('CompleteTransactionPage', () => {
     expect(service.reads).toBe(1);
   });
 
-  it('leaving after "Completed" never calls the payment off', async () => {
-    service.states = ['Completed'];
-    await pay(created({ gatewayAction: 'No' }));
-    await click('Back');
-    await click(t('common.text.reselect'));
-    expect(service.cancelled).toEqual([]);
+  describe('back once nothing is left to call off', () => {
+    it.each([
+      ['"Completed"', ['Completed'], 0],
+      ['a poll spent while "Pending"', ['Pending'], pollInterval * 360],
+    ])(
+      'after %s leads to the order without asking',
+      async (_name, states, wait) => {
+        service.states = states;
+        await pay(created({ gatewayAction: 'No' }));
+        await run(wait);
+        await click('Back');
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(pages()).toEqual(['/main', '/order_details/3001']);
+        expect(service.cancelled).toEqual([]);
+        expect(appVars.pendingOrderId).toBeUndefined();
+      },
+      60_000,
+    );
+
+    it('after "Failed" goes back to the methods without asking', async () => {
+      service.states = ['Failed'];
+      await pay(created({ gatewayAction: 'No' }));
+      await click('Back');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(pages()).toEqual(['/main', '/order_payment_method']);
+      expect(appVars.pendingOrderId).toBe('3001');
+    });
+
+    it('a leave dialog still open when the payment completes is closed', async () => {
+      service.states = ['Pending', 'Completed'];
+      await pay(created({ gatewayAction: 'No' }));
+      await click('Back');
+      await run(500);
+      expect(
+        within(screen.getByRole('dialog')).getByText(t('store.cancelTransaction')),
+      ).toBeVisible();
+      await run(pollInterval);
+      await run(500);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByTestId('transaction-completed')).toBeVisible();
+      await click('Back');
+      expect(pages()).toEqual(['/main', '/order_details/3001']);
+      expect(service.cancelled).toEqual([]);
+    });
   });
 
   it('FPX: the final state closes the dialog over the page, never the page', async () => {

@@ -123,6 +123,8 @@ export function CompleteTransactionPage() {
   });
   const started = useRef(false);
   const closed = useRef(false);
+  /** Set when the last status request was made without the payment being settled. */
+  const spent = useRef(false);
 
   const stopPoll = () => {
     if (poll.current.timer !== undefined) clearInterval(poll.current.timer);
@@ -134,9 +136,11 @@ export function CompleteTransactionPage() {
     const id = poll.current.id;
     if (id === undefined || closed.current) return;
     stopPoll();
+    spent.current = false;
     setPollSpent(false);
     statusBloc.add(new GetTransaction(id));
     if (poll.current.ticks >= pollTicks) {
+      spent.current = true;
       setPollSpent(true);
       return;
     }
@@ -145,6 +149,7 @@ export function CompleteTransactionPage() {
       statusBloc.add(new GetTransaction(id));
       if (poll.current.ticks >= pollTicks) {
         stopPoll();
+        spent.current = true;
         setPollSpent(true);
       }
     }, pollInterval);
@@ -155,7 +160,18 @@ export function CompleteTransactionPage() {
     runPoll();
   };
 
+  /**
+   * Whether the payment went through, or may still go through after the last status request:
+   * then leaving leads to the order, and the order is never offered for payment again.
+   */
+  const paidOrUnknown = () => completed.current || spent.current;
+
   const goBack = () => {
+    if (paidOrUnknown()) {
+      closeInfoDialog();
+      onTapCheckOrder();
+      return;
+    }
     const transaction = created.current;
     // A payment that went through is never called off, whatever way the user leaves.
     if (transaction?.id !== undefined && !completed.current) {
@@ -305,9 +321,9 @@ export function CompleteTransactionPage() {
         completed.current = true;
         orderCompleted();
       }
-      // FPX hands back from the bank's page: whatever was opened over this page is closed, the
-      // page itself stays with its result.
-      if (method?.type === 'FPX') closeInfoDialog();
+      // The result answers whatever was asked over the page (leave the payment? the gateway
+      // did not open; FPX hands back from the bank's page): that dialog is closed, the page stays.
+      closeInfoDialog();
     }
   });
 
@@ -320,6 +336,16 @@ export function CompleteTransactionPage() {
   });
 
   function leavePageConfirmation() {
+    // Nothing left to call off: a settled or possibly settled payment leads to its order, a
+    // failed one back to the methods.
+    if (paidOrUnknown()) {
+      onTapCheckOrder();
+      return;
+    }
+    if (status instanceof GetTransactionSuccess && status.transaction.state === 'Failed') {
+      goBack();
+      return;
+    }
     infoDialog(t('store.cancelTransactionContent'), {
       title: t('store.cancelTransaction'),
       isDismissable: false,
@@ -336,14 +362,15 @@ export function CompleteTransactionPage() {
     });
   }
 
-  const onTapCheckOrder = () => {
+  function onTapCheckOrder() {
+    guard.release();
     if (Shared.router.canPop()) Shared.router.popUntil('/main');
     void Shared.router.push('/order_details/' + orderId);
     if (!completed.current) {
       completed.current = true;
       orderCompleted();
     }
-  };
+  }
 
   const checkOrderButton = (
     <Button

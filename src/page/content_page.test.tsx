@@ -6,7 +6,7 @@ import { GetContent } from '../bloc/get_content/get_content_event';
 import { initI18n } from '../core/i18n';
 import { HistoryNavigator } from '../core/navigator';
 import { Shared } from '../core/shared';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import { createFakePlatform } from '../platform/fake_platform';
 import { ContentService } from '../service/content_service';
 import { openFreshBox } from '../testing/fresh_box';
@@ -33,7 +33,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   navigator.dispose();
-  resetPlatform();
 });
 
 function mount(key: string, bloc = new GetContentBloc(service, key)) {

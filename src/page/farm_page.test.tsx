@@ -15,7 +15,7 @@ import { HistoryNavigator } from '../core/navigator';
 import { Shared } from '../core/shared';
 import { Farm, type Farm as FarmValue } from '../model/farm';
 import type { User } from '../model/user';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { FarmService } from '../service/farm_service';
 import { UserService } from '../service/user_service';
@@ -104,9 +104,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   navigator.dispose();
-  resetPlatform();
-  appVars.currentUserId = undefined;
-  appVars.currentToken = undefined;
 });
 
 interface FarmBlocs {

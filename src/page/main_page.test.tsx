@@ -71,7 +71,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  appVars.appBuildNumber = undefined;
   act(() => clearSnackbars());
 });
 

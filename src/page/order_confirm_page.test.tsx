@@ -9,7 +9,7 @@ import { appVars } from '../core/app_vars';
 import { initI18n, t } from '../core/i18n';
 import { HistoryNavigator } from '../core/navigator';
 import { Shared } from '../core/shared';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { MainService } from '../service/main_service';
 import { OrderService } from '../service/order_service';
@@ -35,13 +35,11 @@ beforeEach(async () => {
   router = new HistoryNavigator({ initialPath: '/main', onExitRequest: () => {} });
   Shared.router = router;
   appVars.currentUserId = '1';
-  appVars.currentUser = undefined;
   userBloc = new GetUserBloc(new UserService(fake.api()), await openFreshBox());
   createBloc = new CreateOrderBloc(new OrderService(fake.api()));
 });
 afterEach(() => {
   router.dispose();
-  resetPlatform();
 });
 
 /** Celcom RM10 (variant 101, price 1000) with a phone number, as the input step leaves it. */

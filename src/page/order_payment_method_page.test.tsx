@@ -11,7 +11,7 @@ import { initI18n, t } from '../core/i18n';
 import { HistoryNavigator } from '../core/navigator';
 import { Shared } from '../core/shared';
 import type { Product } from '../model/product';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { MainService } from '../service/main_service';
 import { OrderService } from '../service/order_service';
@@ -79,7 +79,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   router.dispose();
-  resetPlatform();
   clearSnackbars();
 });
 
@@ -164,6 +163,32 @@ describe('OrderPaymentMethodPage', () => {
     expect(requests('/api/transactions').map((r) => JSON.parse(r.rawBody))).toEqual([
       { order: appVars.pendingOrderId, payment_method: '7' },
     ]);
+  });
+
+  it('two taps on pay within one task start one payment and open one completion page', async () => {
+    await pendingOrder('1');
+    mount();
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    await userEvent.click(row('银行转账'));
+    act(() => {
+      pay().click();
+      pay().click();
+    });
+    await act(() => blocs.create.idle());
+    expect(router.entries.filter((e) => e.path === '/complete_transaction')).toHaveLength(1);
+    expect(requests('/api/transactions')).toHaveLength(1);
+  });
+
+  it('with the order gone, pay sends nothing and returns to the store', async () => {
+    await pendingOrder('1');
+    appVars.pendingOrderId = undefined;
+    mount();
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    await userEvent.click(row('银行转账'));
+    await userEvent.click(pay());
+    await act(() => blocs.create.idle());
+    expect(topPage()).toBe('/main');
+    expect(requests('/api/transactions')).toEqual([]);
   });
 
   it('tapping the pick again undoes it and forgets it', async () => {

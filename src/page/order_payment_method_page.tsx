@@ -217,13 +217,22 @@ export function OrderPaymentMethodPage() {
   };
 
   const onTapPay = () => {
+    // A second tap of the same pay (even within one frame) starts nothing and opens nothing.
+    if (busy || createBloc.started) return;
     if (picked === undefined) {
       showNotice(t('store.pleaseSelectPaymentMethod'), t('common.text.dismiss'));
       return;
     }
+    const orderId = appVars.pendingOrderId;
+    if (orderId === undefined || orderId === '') {
+      // The order was paid or is gone: there is nothing here to pay for.
+      guard.release();
+      Shared.router.popUntil('/main');
+      return;
+    }
     setBusy(true);
     appVars.chosenPaymentMethod = picked;
-    createBloc.add(new CreateTransaction(appVars.pendingOrderId ?? '', String(picked.id)));
+    createBloc.add(new CreateTransaction(orderId, String(picked.id)));
     void Shared.router.push('/complete_transaction');
     setBusy(false);
   };

@@ -24,7 +24,7 @@ import { Shared } from '../core/shared';
 import { Product } from '../model/product';
 import { ProductVariant } from '../model/product_variant';
 import { Rates } from '../model/rates';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import { createFakePlatform } from '../platform/fake_platform';
 import { AuthService } from '../service/auth_service';
 import { MainService } from '../service/main_service';
@@ -197,7 +197,6 @@ describe('ProductPage on the fake server', () => {
     router = new HistoryNavigator({ initialPath: '/main', onExitRequest: () => {} });
     Shared.router = router;
     appVars.currentUserId = '1';
-    appVars.enteredAmount = undefined;
     auth = new StateBloc<AuthState>(new AuthAuthenticated('t', '1', '1'));
     userBloc = new GetUserBloc(new UserService(fake.api()));
     ratesBloc = new GetRatesBloc(new MainService(fake.api()));
@@ -206,7 +205,6 @@ describe('ProductPage on the fake server', () => {
   });
   afterEach(() => {
     router.dispose();
-    resetPlatform();
   });
 
   function mount(productId: string) {

@@ -15,7 +15,7 @@ import { RouteTable, decodePathSegment } from '../core/router';
 import { settings } from '../core/settings';
 import { Shared } from '../core/shared';
 import { FakeImagePicker } from '../platform/image_picker';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import { createFakePlatform } from '../platform/fake_platform';
 import { UserService } from '../service/user_service';
 import { openFreshBox } from '../testing/fresh_box';
@@ -84,8 +84,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   router.dispose();
-  resetPlatform();
-  appVars.currentUserId = undefined;
 });
 
 async function mount(options: { load?: boolean } = {}) {

@@ -34,7 +34,7 @@ import { serializers } from '../model/serializers';
 import { type Tag, tagSerializer } from '../model/tag';
 import { User, userSerializer } from '../model/user';
 import { FakeLinkOpener } from '../platform/link_opener';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import { AuthService } from '../service/auth_service';
 import { MainService } from '../service/main_service';
 import { SheetHost } from '../widget/sheet_host';
@@ -144,7 +144,6 @@ beforeEach(async () => {
   signinBloc = new SigninBloc(new AuthService(), authBloc as unknown as AuthBloc);
   router = new HistoryNavigator({ initialPath: '/main', onExitRequest: () => {} });
   Shared.router = router;
-  Shared.tagContent = [];
   opener = new FakeLinkOpener();
   setPlatform({ linkOpener: opener });
   appVars.appVersion = '1.4.2';
@@ -152,8 +151,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   router.dispose();
-  resetPlatform();
-  appVars.appVersion = undefined;
 });
 
 function mount() {

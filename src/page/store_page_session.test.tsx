@@ -19,7 +19,7 @@ import { appVars } from '../core/app_vars';
 import { initI18n } from '../core/i18n';
 import { HistoryNavigator } from '../core/navigator';
 import { Shared } from '../core/shared';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { AuthService } from '../service/auth_service';
 import { MainService } from '../service/main_service';
@@ -49,7 +49,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   navigator.dispose();
-  resetPlatform();
 });
 
 /** The app-wide blocs of the main route, wired as the route table wires them, on the fake server. */

@@ -17,7 +17,7 @@ import { Shared } from '../core/shared';
 import { decodeJson } from '../model/json';
 import { serializers } from '../model/serializers';
 import { type Tag, tagSerializer } from '../model/tag';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import { createFakePlatform } from '../platform/fake_platform';
 import { MainService } from '../service/main_service';
 import { openFreshBox } from '../testing/fresh_box';
@@ -67,7 +67,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   router.dispose();
-  resetPlatform();
 });
 
 async function loadTags() {

@@ -8,7 +8,7 @@ import { appVars } from '../core/app_vars';
 import { initI18n, t } from '../core/i18n';
 import { HistoryNavigator } from '../core/navigator';
 import { Shared } from '../core/shared';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import { createFakePlatform } from '../platform/fake_platform';
 import { UserService } from '../service/user_service';
 import { openFreshBox } from '../testing/fresh_box';
@@ -39,8 +39,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   router.dispose();
-  resetPlatform();
-  appVars.currentUserId = undefined;
 });
 
 function mount(page: React.ReactNode) {

@@ -12,10 +12,6 @@ import type { WeChatResponse } from './wechat';
 const packageInfo = { appName: 'Brambix', packageName: 'bix', version: '1.0.0', buildNumber: '3' };
 
 describe('platform', () => {
-  afterEach(() => {
-    resetPlatform();
-  });
-
   test('an adapter used before anything is installed fails loudly', () => {
     expect(() => platform.haptics).toThrow(/haptics.*before installPlatform/);
   });

@@ -5,7 +5,7 @@ import { startTestServer, type FakeServer } from '../testing/test_fake_server';
 import { appVars } from '../core/app_vars';
 import { settings } from '../core/settings';
 import { sampleDeviceInfo } from '../platform/device_info';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import {
   AuthService,
@@ -40,7 +40,6 @@ beforeEach(() => {
   const api = new Api({ baseUrl: server.apiBase });
   service = new AuthService({ api });
   Object.assign(appVars, {
-    currentToken: undefined,
     appName: 'Brambix',
     appVersion: '1.2.3',
     appBuildNumber: '57',
@@ -48,7 +47,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  resetPlatform();
   vi.restoreAllMocks();
 });
 

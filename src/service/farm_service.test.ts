@@ -14,10 +14,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.control.reset());
-afterEach(() => {
-  appVars.currentToken = undefined;
-  appVars.currentUserId = undefined;
-});
 
 function signIn(userId: number): void {
   appVars.currentToken = server.control.signIn(userId).token;

@@ -17,6 +17,11 @@ describe('the coin discount', () => {
     ['0', 500, true, 0, 0, 0, 0],
     ['25.5', 1, true, 25.49, 0.01, 2549, 1],
     ['1.005', 0, false, 1, 0, 100, 0],
+    // Coins worth an odd half sen: the discount rounds up once and the pay amount follows it.
+    ['10.00', 4, true, 9.97, 0.03, 997, 3],
+    ['10.00', 252, true, 8.42, 1.58, 842, 158],
+    ['10.00', 1020, true, 3.62, 6.38, 362, 638],
+    ['0.29', 78, true, 0, 0.29, 0, 29],
   ])(
     'price %s with %i coins (on: %s) pays %d after %d off',
     (price, coins, on, pay, off, total, discount) => {

@@ -2,7 +2,6 @@
 // (160 coins to one currency unit) and the order line the server is sent, all in exact decimals.
 import Decimal from 'decimal.js';
 import type { ProductVariant } from '../model/product_variant';
-import { roundDouble } from './utils';
 
 export const coinsPerUnit = 160;
 
@@ -37,18 +36,23 @@ export interface CoinFigures {
   readonly discount: number;
 }
 
-/** The pay amount after spending the coins, which never take off more than the price. */
+/**
+ * The pay amount after spending the coins, which never take off more than the price. The coins'
+ * worth is rounded once to whole sen (halves up) and the pay amount is the price less that, as the
+ * server works it out: the two figures shown always add up to the price and to what is charged.
+ */
 export function coinFigures(price: Decimal, coinBalance: number, useCoin: boolean): CoinFigures {
-  let coinValue = useCoin ? new Decimal(coinBalance).dividedBy(coinsPerUnit) : new Decimal(0);
-  if (coinValue.greaterThan(price)) coinValue = price;
-  const payAmount = roundDouble(price.minus(coinValue).toNumber());
-  const coinDiscount = roundDouble(coinValue.toNumber());
-  return {
-    payAmount,
-    coinDiscount,
-    total: minorUnits(exactDecimal(payAmount)),
-    discount: minorUnits(exactDecimal(coinDiscount)),
-  };
+  const priceMinor = minorUnits(price);
+  const coinMinor = useCoin
+    ? new Decimal(coinBalance)
+        .times(100)
+        .dividedBy(coinsPerUnit)
+        .toDecimalPlaces(0, Decimal.ROUND_HALF_UP)
+        .toNumber()
+    : 0;
+  const discount = Math.min(coinMinor, priceMinor);
+  const total = priceMinor - discount;
+  return { payAmount: total / 100, coinDiscount: discount / 100, total, discount };
 }
 
 /** The one order line of the confirmation: variant, quantity 1, the amount and inputs as JSON. */

@@ -9,7 +9,7 @@ import { productVariantSerializer } from '../model/product_variant';
 import { ratesSerializer } from '../model/rates';
 import type { RecordSerializer } from '../model/record';
 import { serializers } from '../model/serializers';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { exchangeRate, PairNotFoundError } from './exchange_rate';
 import { calculateTransactionFee } from './transaction_fee';
@@ -127,10 +127,6 @@ describe('exchangeRate', () => {
 
 describe('calculateTransactionFee', () => {
   const method = (json: object) => read(paymentMethodSerializer, { id: 1, ...json });
-
-  afterEach(() => {
-    appVars.pendingOrderTotal = undefined;
-  });
 
   it.each([
     ['both fees', 10000, { feePercent: 150, feeFixed: 100 }, [102.5, 2.5]],
@@ -252,7 +248,6 @@ describe('support contacts and the information dialog', () => {
     setInfoDialogPresenter((request) => shown.push(request));
   });
   afterEach(() => {
-    resetPlatform();
     setInfoDialogPresenter(undefined);
   });
 

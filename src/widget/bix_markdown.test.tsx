@@ -5,7 +5,7 @@ import { settings } from '../core/settings';
 import { Shared } from '../core/shared';
 import { FakeImageCache } from '../platform/image_cache';
 import { FakeLinkOpener } from '../platform/link_opener';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import { BixMarkdown, linkAction, type LinkAction } from './bix_markdown';
 
 let router: HistoryNavigator;
@@ -20,7 +20,6 @@ beforeEach(() => {
 
 afterEach(() => {
   router.dispose();
-  resetPlatform();
 });
 
 const paths = () => router.entries.map((entry) => entry.path);

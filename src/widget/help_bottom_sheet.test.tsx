@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { settings } from '../core/settings';
 import { FakeLinkOpener } from '../platform/link_opener';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import { setInfoDialogPresenter } from '../service/utils';
 import { helpBottomSheet } from './help_bottom_sheet';
 import { openSheetCount, SheetHost } from './sheet_host';
@@ -15,8 +15,6 @@ beforeEach(() => {
   render(<SheetHost />);
   act(() => helpBottomSheet());
 });
-
-afterEach(() => resetPlatform());
 
 const whatsappAddress = `whatsapp://send?phone=${settings.supportWhatsApp}&text=Hey,%20Brambix`;
 const mailAddress = `mailto:${settings.supportEmail}?subject=Hey`;

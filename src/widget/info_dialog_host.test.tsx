@@ -2,12 +2,11 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { initI18n, t } from '../core/i18n';
 import { FakeLinkOpener } from '../platform/link_opener';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import { email, infoDialog, whatsapp } from '../service/utils';
 import { InfoDialogHost } from './info_dialog_host';
 
 beforeAll(() => initI18n());
-afterEach(() => resetPlatform());
 
 describe('InfoDialogHost', () => {
   it('shows the title, the message, the dismiss button and the extra button; dismiss closes', async () => {

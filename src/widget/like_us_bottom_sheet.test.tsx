@@ -4,7 +4,7 @@ import { appVars } from '../core/app_vars';
 import { initI18n, t } from '../core/i18n';
 import { settings } from '../core/settings';
 import { User } from '../model/user';
-import { resetPlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import { FakeShareSheet } from '../platform/share_sheet';
 import { FakeWeChat } from '../platform/wechat';
 import { likeUsBottomSheet } from './like_us_bottom_sheet';
@@ -28,11 +28,6 @@ beforeEach(() => {
   appVars.currentUser = User.fromJson('{"id":5,"name":"小明"}');
   render(<SheetHost />);
   act(() => likeUsBottomSheet());
-});
-
-afterEach(() => {
-  resetPlatform();
-  appVars.currentUser = undefined;
 });
 
 describe('likeUsBottomSheet', () => {

@@ -6,7 +6,7 @@ import {
   startTestServer,
 } from '../../testing/test_fake_server';
 import { appVars } from '../../core/app_vars';
-import { resetPlatform, setPlatform } from '../../platform/platform';
+import { setPlatform } from '../../platform/platform';
 import { createFakePlatform } from '../../platform/fake_platform';
 import { FakeSecureStore } from '../../platform/secure_store';
 import type { FakeImageCache } from '../../platform/image_cache';
@@ -94,9 +94,6 @@ beforeEach(async () => {
   prefs = fake.preferences;
   setPlatform({ ...fake, secureStore: store });
   box = await openFreshBox();
-  for (const key of ['currentToken', 'currentUserId', 'currentUser', 'currentRates'] as const) {
-    appVars[key] = undefined;
-  }
   // Every request goes out with the token of the moment, as in the app.
   const api = new Api({ baseUrl: server.apiBase });
   const main = new MainService(api);
@@ -125,7 +122,6 @@ beforeEach(async () => {
   authStates = [];
   auth.subscribe((state) => authStates.push(state));
 });
-afterEach(() => resetPlatform());
 
 function track(name: string, bloc: { add(event: object): void }): void {
   const add = bloc.add.bind(bloc);

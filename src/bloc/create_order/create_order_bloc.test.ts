@@ -18,7 +18,6 @@ let service: OrderService;
 
 beforeEach(() => {
   service = new OrderService(fake.api());
-  appVars.pendingCreatedOrder = undefined;
 });
 
 const item = { variant: '301', quantity: 1, metadata: '{"inputAmount":0,"inputValue":[]}' };

@@ -62,6 +62,7 @@ describe('CreateTransactionBloc', () => {
   it('a failed payment start shows the server message and keeps the last transaction', async () => {
     const bloc = new CreateTransactionBloc(service);
     bloc.add(new CreateTransaction(await newOrderId(), '1'));
+    bloc.add(new ClearCreateTransactionBloc());
     await bloc.idle();
     const first = bloc.transaction;
     const states = published(bloc);
@@ -74,6 +75,72 @@ describe('CreateTransactionBloc', () => {
       new CreateTransactionFailure('The payment method is unavailable'),
     ]);
     expect(bloc.transaction).toBe(first);
+  });
+
+  describe('one pay makes one transaction', () => {
+    const transactionPosts = () =>
+      fake.server.control
+        .requests()
+        .filter((r) => r.method === 'POST' && r.path === '/api/transactions');
+
+    it('drops starts added while a payment is starting or started, until it is cleared', async () => {
+      const orderId = await newOrderId();
+      const bloc = new CreateTransactionBloc(service);
+      const states = published(bloc);
+
+      // Two taps in one frame: both added before any state is published.
+      bloc.add(new CreateTransaction(orderId, '1'));
+      expect(bloc.started).toBe(true);
+      bloc.add(new CreateTransaction(orderId, '1'));
+      await bloc.idle();
+      // Started and not cleared: the completion page is following this payment.
+      bloc.add(new CreateTransaction(orderId, '7'));
+      await bloc.idle();
+
+      expect(transactionPosts()).toHaveLength(1);
+      expect(states.map((s) => s.constructor)).toEqual([
+        CreateTransactionLoading,
+        CreateTransactionSuccess,
+      ]);
+      expect(bloc.started).toBe(true);
+
+      // Cleared when the payment pages close: the next pay starts a new payment.
+      bloc.add(new ClearCreateTransactionBloc());
+      bloc.add(new CreateTransaction(orderId, '7'));
+      await bloc.idle();
+      expect(transactionPosts().map((r) => r.rawBody)).toEqual([
+        `{"order":"${orderId}","payment_method":"1"}`,
+        `{"order":"${orderId}","payment_method":"7"}`,
+      ]);
+    });
+
+    it('takes a retry once the start failed', async () => {
+      const orderId = await newOrderId();
+      const bloc = new CreateTransactionBloc(service);
+      const states = published(bloc);
+      bloc.add(new CreateTransaction(orderId, '4'));
+      await bloc.idle();
+      expect(bloc.started).toBe(false);
+      bloc.add(new CreateTransaction(orderId, '1'));
+      await bloc.idle();
+      expect(states.map((s) => s.constructor)).toEqual([
+        CreateTransactionLoading,
+        CreateTransactionFailure,
+        CreateTransactionLoading,
+        CreateTransactionSuccess,
+      ]);
+      expect(transactionPosts()).toHaveLength(2);
+    });
+
+    it('never sends a start without an order', async () => {
+      const bloc = new CreateTransactionBloc(service);
+      const states = published(bloc);
+      bloc.add(new CreateTransaction('', '7'));
+      await bloc.idle();
+      expect(states).toEqual([]);
+      expect(bloc.started).toBe(false);
+      expect(transactionPosts()).toEqual([]);
+    });
   });
 
   it('publishes a first clear even on its initial state', async () => {

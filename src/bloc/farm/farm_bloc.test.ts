@@ -23,9 +23,6 @@ beforeEach(async () => {
   appVars.currentUserId = '1';
   box = await openFreshBox();
 });
-afterEach(() => {
-  appVars.currentUserId = undefined;
-});
 
 const farm = (id: number, sheep: string): FarmValue =>
   new Farm.Builder()

@@ -24,7 +24,6 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.control.reset();
   box = await openFreshBox();
-  appVars.currentRates = undefined;
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -31,7 +31,6 @@ beforeEach(async () => {
   service = new UserService(new Api({ baseUrl: server.apiBase, token: () => token }), store);
   box = await openFreshBox();
   appVars.currentUserId = '1';
-  appVars.currentUser = undefined;
 });
 
 const user = (json: string) => User.fromJson(json)!;

@@ -6,7 +6,7 @@ import { decodeJson } from '../../model/json';
 import { serializers } from '../../model/serializers';
 import { type Version, versionSerializer } from '../../model/version';
 import { FakeLinkOpener } from '../../platform/link_opener';
-import { resetPlatform, setPlatform } from '../../platform/platform';
+import { setPlatform } from '../../platform/platform';
 import { VersionService } from '../../service/version_service';
 import { BlocScope, BlocScopeProvider, provideValue } from '../bloc_react';
 import { GetVersionBloc } from '../get_version/get_version_bloc';
@@ -41,11 +41,6 @@ beforeEach(() => {
   bloc = new GetVersionBloc(service);
   opener = new FakeLinkOpener();
   setPlatform({ linkOpener: opener });
-});
-
-afterEach(() => {
-  resetPlatform();
-  appVars.appBuildNumber = undefined;
 });
 
 /** The server's version answer with this Android build number. */

@@ -3,7 +3,7 @@ import { Api } from '../../api/api';
 import { type FakeServer, startTestServer } from '../../testing/test_fake_server';
 import { appVars } from '../../core/app_vars';
 import { settings } from '../../core/settings';
-import { resetPlatform, setPlatform } from '../../platform/platform';
+import { setPlatform } from '../../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import {
   AuthService,
@@ -73,7 +73,6 @@ beforeEach(() => {
   states = [];
   bloc.subscribe((state) => states.push(state));
 });
-afterEach(() => resetPlatform());
 
 async function press(...events: SigninEvent[]): Promise<void> {
   for (const event of events) bloc.add(event);

@@ -21,9 +21,6 @@ beforeEach(async () => {
   appVars.currentUserId = '1';
   box = await openFreshBox();
 });
-afterEach(() => {
-  appVars.currentUserId = undefined;
-});
 
 describe('ThievesBloc', () => {
   it("publishes the user's thefts either way, newest first, and stores one text per record", async () => {

@@ -26,10 +26,6 @@ beforeEach(async () => {
   appVars.currentUserId = String(fake.grant.userId);
   await openFreshBox();
 });
-afterEach(() => {
-  appVars.currentUserId = undefined;
-  appVars.currentUser = undefined;
-});
 
 const changeRun = [
   new UpdateProfileLoading(),

@@ -27,10 +27,6 @@ beforeEach(async () => {
   appVars.currentUserId = String(fake.grant.userId);
   await openFreshBox();
 });
-afterEach(() => {
-  appVars.currentUserId = undefined;
-  appVars.currentUser = undefined;
-});
 
 /** The profile header's form: one picture for the user's avatar. */
 function avatarForm(withFile = true): FormData {
