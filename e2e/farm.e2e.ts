@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { FakeServerControl } from './control';
+import { fakeServerUrl, type FakeServerControl } from './control';
 import { expectNoSeriousViolations } from './accessibility';
 import { expect, openStore, outsideCalls, signIn, test } from './fixtures';
 
@@ -213,17 +213,63 @@ test('a failed thefts request shows its text, not loading bars', async ({ page, 
   await expect(page.getByTestId('generic-state')).toHaveCount(2);
 });
 
-test('signed out, the banner opens the farm, which asks to sign in', async ({ page }) => {
+test('signed out, the banner opens the farm, which asks to sign in and offers it', async ({
+  page,
+}) => {
   await openStore(page);
   await page.getByRole('img', { name: '金币牧场' }).click();
   await expect(page).toHaveURL(/#\/farm$/);
   await expect(page.getByRole('heading', { name: '我的农场' })).toBeVisible();
   await expect(page.getByTestId('farm-coins')).toHaveCount(0);
-  await expect(page.getByTestId('generic-state')).toHaveText(
+  await expect(page.getByTestId('generic-state')).toContainText(
     '登录后就可以在金币牧场收羊毛、偷羊了',
   );
   await expect(woolButton(page)).toHaveCount(0);
   await expectNoSeriousViolations(page);
+
+  // Back closes the sign-in sheet, not the farm.
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const sheet = page.getByTestId('auth-sheet');
+  await expect(sheet).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(page).toHaveURL(/#\/farm$/);
+
+  // Signed in from the prompt: the player's own farm, coins and thefts.
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await sheet.getByRole('button', { name: '使用 Google 登录' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(woolButton(page).getByTestId('farm-badge')).toHaveText('5');
+  await expect(page.getByTestId('farm-coins')).toContainText('1000');
+  await expect(page.getByTestId('theft-row')).toHaveCount(3);
+  await expect(page.getByText('登录后就可以在金币牧场收羊毛、偷羊了')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/#\/main$/);
+});
+
+test('a player robbed of a sheep still sees their own farm', async ({ page, control }) => {
+  // The demo user's flying saucer takes the last of user 3's 30 sheep.
+  const { token } = await control.signIn(1);
+  const theft = await page.request.post(`${fakeServerUrl}/api/farms/ufo`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: { targetUID: 0 },
+  });
+  expect(((await theft.json()) as { someone?: { id?: number } }).someone?.id).toBe(3);
+
+  await openFarm(page, 3);
+  await expect(woolButton(page).getByTestId('farm-badge')).toHaveText('29');
+  await expect(ufoButton(page).getByTestId('farm-badge')).toHaveText('1');
+  await expect(page.getByTestId('theft-row').first()).toContainText('小明 偷走了你的一只羊');
+  await expectNoSeriousViolations(page);
+});
+
+test('a player whose only row is a theft from them has no farm', async ({ page }) => {
+  await openFarm(page, 4);
+  await expect(page.getByTestId('generic-state')).toHaveText(
+    'Contact us to create your farm. 联系我们帮你创建农场',
+  );
+  await expect(woolButton(page)).toHaveCount(0);
+  await expect(page.getByTestId('theft-row')).toHaveCount(1);
+  await expectNoSeriousViolations(page);
 });

@@ -234,57 +234,65 @@ export class Routes {
   /** The route table: 15 paths in definition order, and an empty page for any other. */
   static configureRoutes(table = new RouteTable<RouteHandler>()): RouteTable<RouteHandler> {
     const P = pages;
-    return table
-      .notFound(() => route(<EmptyPage />))
-      .define('/main', () =>
-        route(<MainPage />, [
-          app.auth,
-          app.user,
-          app.signin,
-          app.orders,
-          app.tags,
-          app.network,
-          app.version,
-        ]),
-      )
-      .define('/complete_transaction', () =>
-        route(<P.completeTransaction />, [app.createTransaction, app.orders, app.user, app.rates]),
-      )
-      .define('/order_amount_input', () => route(<P.orderAmountInput />))
-      .define('/order_confirm', () =>
-        route(<P.orderConfirm />, [app.user, app.createTransaction, app.rates]),
-      )
-      .define('/order_details/:orderId', ({ orderId }) =>
-        route(<P.orderDetails orderId={orderId} />),
-      )
-      .define('/order_list', () => route(<P.orderList />, [app.orders]))
-      .define('/order_meta_input', () => route(<P.orderMetaInput />))
-      .define('/order_payment_method', () =>
-        route(<P.orderPaymentMethod />, [app.createTransaction, app.rates]),
-      )
-      .define(
-        '/product/:productIndex/:tagId/:tagName/:productId',
-        ({ tagId, tagName, productId }) =>
-          route(<P.product tagId={tagId} tagName={tagName} productId={productId} />, [
+    return (
+      table
+        .notFound(() => route(<EmptyPage />))
+        .define('/main', () =>
+          route(<MainPage />, [
             app.auth,
             app.user,
             app.signin,
+            app.orders,
+            app.tags,
+            app.network,
+            app.version,
+          ]),
+        )
+        .define('/complete_transaction', () =>
+          route(<P.completeTransaction />, [
+            app.createTransaction,
+            app.orders,
+            app.user,
             app.rates,
           ]),
-      )
-      .define('/profile', () =>
-        // Sign-out goes to the one app-wide auth bloc.
-        route(<P.profile />, [app.auth, app.user]),
-      )
-      .define('/tag_list/:tagId/:tagName', ({ tagId, tagName }) =>
-        // The list is found by tag id among the app-wide tags.
-        route(<P.tagList tagId={tagId} tagName={tagName} />, [app.tags]),
-      )
-      .define('/update_name/:name', ({ name }) => route(<P.updateName name={name} />))
-      .define('/update_phone/:phoneCode/:phoneNumber', ({ phoneCode, phoneNumber }) =>
-        route(<P.updatePhone phoneCode={phoneCode} phoneNumber={phoneNumber} />),
-      )
-      .define('/content/:key', ({ key }) => route(<P.content contentKey={key} />))
-      .define('/farm', () => route(<P.farm />, [app.user]));
+        )
+        .define('/order_amount_input', () => route(<P.orderAmountInput />))
+        .define('/order_confirm', () =>
+          route(<P.orderConfirm />, [app.user, app.createTransaction, app.rates]),
+        )
+        .define('/order_details/:orderId', ({ orderId }) =>
+          route(<P.orderDetails orderId={orderId} />),
+        )
+        .define('/order_list', () => route(<P.orderList />, [app.orders]))
+        .define('/order_meta_input', () => route(<P.orderMetaInput />))
+        .define('/order_payment_method', () =>
+          route(<P.orderPaymentMethod />, [app.createTransaction, app.rates]),
+        )
+        .define(
+          '/product/:productIndex/:tagId/:tagName/:productId',
+          ({ tagId, tagName, productId }) =>
+            route(<P.product tagId={tagId} tagName={tagName} productId={productId} />, [
+              app.auth,
+              app.user,
+              app.signin,
+              app.rates,
+            ]),
+        )
+        .define('/profile', () =>
+          // Sign-out goes to the one app-wide auth bloc.
+          route(<P.profile />, [app.auth, app.user]),
+        )
+        .define('/tag_list/:tagId/:tagName', ({ tagId, tagName }) =>
+          // The list is found by tag id among the app-wide tags.
+          route(<P.tagList tagId={tagId} tagName={tagName} />, [app.tags]),
+        )
+        .define('/update_name/:name', ({ name }) => route(<P.updateName name={name} />))
+        .define('/update_phone/:phoneCode/:phoneNumber', ({ phoneCode, phoneNumber }) =>
+          route(<P.updatePhone phoneCode={phoneCode} phoneNumber={phoneNumber} />),
+        )
+        .define('/content/:key', ({ key }) => route(<P.content contentKey={key} />))
+        // The sign-in sheet opens from the signed-out farm.
+        .define('/farm', () => route(<P.farm />, [app.auth, app.user, app.signin]))
+    );
   }
 }

@@ -1,7 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Api } from '../api/api';
 import { BixError } from '../api/bix_error';
+import { AuthBloc } from '../bloc/auth/auth_bloc';
+import { SignIn, type AuthEvent } from '../bloc/auth/auth_event';
+import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '../bloc/auth/auth_state';
+import { Bloc } from '../bloc/bloc';
 import { BlocScope, BlocScopeProvider, provideValue } from '../bloc/bloc_react';
+import { SigninBloc } from '../bloc/signin/signin_bloc';
 import { FarmBloc } from '../bloc/farm/farm_bloc';
 import { GetUserBloc } from '../bloc/get_user/get_user_bloc';
 import { GetUser } from '../bloc/get_user/get_user_event';
@@ -17,6 +22,7 @@ import { Farm, type Farm as FarmValue } from '../model/farm';
 import type { User } from '../model/user';
 import { setPlatform } from '../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { AuthService } from '../service/auth_service';
 import { FarmService } from '../service/farm_service';
 import { UserService } from '../service/user_service';
 import { openFreshBox } from '../testing/fresh_box';
@@ -115,11 +121,34 @@ interface FarmBlocs {
   readonly user: GetUserBloc;
 }
 
-/** The route's blocs as the route table makes them, signed in as `userId` unless a service is given. */
-async function mount(userId = 1, service?: FarmService): Promise<FarmBlocs> {
-  appVars.currentUserId = String(userId);
-  token = server.control.signIn(userId).token;
-  appVars.currentToken = token;
+/** The app's sign-in as the farm sees it: a session handed over is kept and published. */
+class SessionBloc extends Bloc<AuthEvent, AuthState> {
+  constructor() {
+    super(new AuthUnauthenticated());
+  }
+
+  protected async *mapEventToState(event: AuthEvent): AsyncGenerator<AuthState> {
+    if (!(event instanceof SignIn)) return;
+    token = event.token;
+    appVars.currentToken = event.token;
+    appVars.currentUserId = event.userId;
+    yield new AuthAuthenticated(event.token, event.userId, event.sid);
+  }
+}
+
+/**
+ * The route's blocs as the route table makes them, signed in as `userId` (signed out for null)
+ * unless a service is given.
+ */
+async function mount(userId: number | null = 1, service?: FarmService): Promise<FarmBlocs> {
+  if (userId === null) {
+    token = '';
+    appVars.currentUserId = '';
+  } else {
+    appVars.currentUserId = String(userId);
+    token = server.control.signIn(userId).token;
+    appVars.currentToken = token;
+  }
   const api = new Api({ baseUrl: server.apiBase, token: () => token });
   const farmService = service ?? new FarmService(api);
   const blocs: FarmBlocs = {
@@ -134,7 +163,10 @@ async function mount(userId = 1, service?: FarmService): Promise<FarmBlocs> {
     blocs.user.add(new GetUser());
     await blocs.user.idle();
   });
+  const session = new SessionBloc();
   const scope = new BlocScope([
+    provideValue(AuthBloc, session as unknown as AuthBloc),
+    provideValue(SigninBloc, new SigninBloc(new AuthService({ api }), session)),
     provideValue(FarmBloc, blocs.farm),
     provideValue(ThievesBloc, blocs.thieves),
     provideValue(TopThievesBloc, blocs.tops),
@@ -233,6 +265,46 @@ describe('FarmPage on the fake server', () => {
     });
     expect(screen.getAllByText('维护中').length).toBeGreaterThan(0);
     expect(screen.queryByTestId('thieves-loading')).toBeNull();
+  });
+
+  it.each([
+    { case: 'robbed of a sheep', user: 3, sheep: '29', ufo: '1' },
+    { case: 'who robbed another', user: 1, sheep: '6', ufo: '1' },
+  ])('a player $case still sees their own farm', async ({ user, sheep, ufo }) => {
+    // The demo user's saucer takes the last of user 3's sheep: a new theft row owned by user 3.
+    const robber = new FarmService(new Api({ baseUrl: server.apiBase, token: () => token }));
+    token = server.control.signIn(1).token;
+    await robber.ufo();
+    const blocs = await mount(user);
+    await settle(blocs);
+    expect(badge(woolButton())).toHaveTextContent(new RegExp(`^${sheep}$`));
+    expect(badge(ufoButton())).toHaveTextContent(new RegExp(`^${ufo}$`));
+  });
+
+  it('shows a player robbed of a sheep but without a farm the no-farm message', async () => {
+    const blocs = await mount(4);
+    await settle(blocs);
+    expect(screen.getByText(/Contact us to create your farm/)).toBeVisible();
+    expect(screen.queryByTestId('farm-badge')).toBeNull();
+  });
+
+  it('signed out, offers the sign-in sheet; signed in there, shows the farm', async () => {
+    const blocs = await mount(null);
+    await settle(blocs);
+    expect(screen.getByText(t('member.farm.signInFirst'))).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: t('auth.signIn') }));
+    const sheet = await screen.findByTestId('auth-sheet');
+
+    fakes.googleSignIn.account = { ...fakes.googleSignIn.account!, accessToken: 'user-3' };
+    fireEvent.click(within(sheet).getByRole('button', { name: t('auth.signInWithGoogle') }));
+    expect(await screen.findAllByTestId('farm-badge', undefined, { timeout: 10_000 })).toHaveLength(
+      2,
+    );
+    await settle(blocs);
+    expect(screen.queryByText(t('member.farm.signInFirst'))).toBeNull();
+    expect(screen.getAllByTestId('farm-badge').map((b) => b.textContent)).toEqual(['30', '1']);
+    expect(screen.getAllByTestId('theft-row').length).toBeGreaterThan(0);
+    await waitFor(() => expect(screen.queryByTestId('auth-sheet')).toBeNull(), { timeout: 5000 });
   });
 
   it("shows a user without a farm the server's message", async () => {

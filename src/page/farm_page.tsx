@@ -4,20 +4,21 @@
 // play and the listeners that open the wool dialog and refresh the page after each move.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { useTranslation } from 'react-i18next';
+import { AuthBloc } from '../bloc/auth/auth_bloc';
+import { AuthAuthenticated } from '../bloc/auth/auth_state';
 import {
   provide,
   useBloc,
   useBlocListener,
+  useBlocScope,
   useBlocState,
   type BlocProvision,
 } from '../bloc/bloc_react';
@@ -46,6 +47,7 @@ import { platform } from '../platform/platform';
 import { FarmService } from '../service/farm_service';
 import { parseReadableTime } from '../service/utils';
 import { afterNextFrame } from '../core/after_next_frame';
+import { authBottomSheet } from '../widget/auth_bottom_sheet';
 import { Avatar, avatarUrl, type PictureHolder } from '../widget/avatar';
 import { FarmButton } from '../widget/farm_button';
 import {
@@ -60,6 +62,8 @@ import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
 import { GoldTextGradientMask } from '../widget/gradient';
 import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
+import { Button } from '../widget/ui/button';
+import { color } from '../widget/ui/tokens';
 import { theme as appTheme } from '../widget/ui/theme';
 import dayPicture from '../../assets/farm/day.png';
 import dayVideo from '../../assets/farm/day.mp4';
@@ -320,13 +324,14 @@ function Header({ userBloc }: { readonly userBloc: GetUserBloc }) {
             </p>
           </div>
           <div className="bix-fm-me">
-            <IconButton
+            <Button
+              variant="icon"
               aria-label="profile"
               onClick={() => void Shared.router.push('/profile')}
-              sx={{ p: '4px' }}
+              style={{ padding: 4 }}
             >
               <Avatar url={avatarUrl(user)} diameter={48} />
-            </IconButton>
+            </Button>
             <p className="bix-fm-me-name">{displayName(user, t('common.text.anonymous'))}</p>
           </div>
         </>
@@ -346,14 +351,25 @@ function FarmBlock({
 }) {
   const { t } = useTranslation();
   const theme = useTheme();
+  const scope = useBlocScope();
   const state = useBlocState(farmBloc);
   if (state instanceof FarmFailure) {
     // Signed out, the server refuses every farm request: say what the player can do about it.
+    const signedOut = isSignedOut();
     return (
       <GenericState
         icon={ErrorGlyph}
         color={theme.palette.error.main}
-        message={isSignedOut() ? t('member.farm.signInFirst') : failureMessage(state.error)}
+        message={signedOut ? t('member.farm.signInFirst') : failureMessage(state.error)}
+        actions={
+          signedOut
+            ? [
+                <Button variant="contained" key="sign-in" onClick={() => authBottomSheet(scope)}>
+                  {t('auth.signIn')}
+                </Button>,
+              ]
+            : undefined
+        }
       />
     );
   }
@@ -523,7 +539,7 @@ function WoolenDialog({
             />
           </Button>
         ) : (
-          <Button disabled sx={{ '&.Mui-disabled': { color: '#9E9E9E' } }}>
+          <Button disabled style={{ color: color.textDisabled }}>
             {t('member.farm.pulling')}
           </Button>
         )
@@ -650,11 +666,11 @@ function UFODialog({
           <Button
             disabled={sending}
             onClick={() => ufoBloc.add(new UFO())}
-            sx={{ color: ufoColors.orange, '&.Mui-disabled': { color: '#9E9E9E' } }}
+            style={{ color: sending ? color.textDisabled : ufoColors.orange }}
           >
             {t(revealed ? 'member.farm.sendUFOAgain' : 'member.farm.sendUFO')}
           </Button>
-          <Button onClick={onClose} sx={{ color: '#FFFFFF' }}>
+          <Button onClick={onClose} style={{ color: color.white }}>
             {t('common.text.goBack')}
           </Button>
         </>
@@ -717,6 +733,7 @@ export function FarmPage() {
   const ufoBloc = useBloc(UFOBloc);
   const userBloc = useBloc(GetUserBloc);
   const woolenBloc = useBloc(WoolenBloc);
+  const authBloc = useBloc(AuthBloc);
   const dayController = useFarmVideo(dayVideo);
   const nightController = useFarmVideo(nightVideo);
   // The open wool dialog's coins, and a count that makes each opening a fresh dialog.
@@ -764,6 +781,14 @@ export function FarmPage() {
     topThievesBloc.add(new GetTopThieves());
   });
 
+  // Signed in from the prompt (or anywhere while the page is open): the player's own game.
+  useBlocListener(authBloc, (state) => {
+    if (!(state instanceof AuthAuthenticated)) return;
+    farmBloc.add(new GetFarm());
+    thievesBloc.add(new GetThieves());
+    topThievesBloc.add(new GetTopThieves());
+  });
+
   useBlocListener(ufoBloc, (state) => {
     if (!(state instanceof UFOSuccess)) return;
     nightController.playFromStart();
@@ -776,9 +801,14 @@ export function FarmPage() {
   return (
     <div className="bix-fm">
       <header className="bix-fm-bar">
-        <IconButton aria-label="Back" onClick={() => Shared.router.pop()} sx={{ color: '#000000' }}>
+        <Button
+          variant="icon"
+          aria-label="Back"
+          onClick={() => Shared.router.pop()}
+          style={{ color: color.black }}
+        >
           <ArrowBackGlyph />
-        </IconButton>
+        </Button>
         <h1 className="bix-fm-title">{t('member.farm.farm')}</h1>
       </header>
       <Header userBloc={userBloc} />

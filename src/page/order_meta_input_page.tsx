@@ -16,6 +16,7 @@ import { useFilteredText } from '../widget/use_filtered_text';
 import { OrderStepBottom, OrderStepFrame } from '../widget/order_step_bottom';
 import { OrderStep, OrderStepper } from '../widget/order_stepper';
 import { useScrollController } from '../widget/scroll_controller';
+import { usePageClosed } from '../widget/use_page_closed';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 
 export const phoneNumberInputId = 'phone_number';
@@ -154,12 +155,27 @@ export function OrderMetaInputPage() {
       .catch(() => undefined);
   };
 
-  const submit = () => {
-    const found = inputs.map((input, i) =>
-      validateRegex(input.regex ?? '', input.hints ?? '', texts.current[i] ?? ''),
-    );
-    setErrors(found);
-    if (found.every((message) => message === undefined)) onTapNext();
+  // A check may take a moment (a pattern run off the main thread): one at a time, and none goes
+  // on once the page has been left.
+  const checking = useRef(false);
+  const closed = useRef(false);
+  usePageClosed(() => (closed.current = true));
+
+  const submit = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      const found = await Promise.all(
+        inputs.map((input, i) =>
+          validateRegex(input.regex ?? '', input.hints ?? '', texts.current[i] ?? ''),
+        ),
+      );
+      if (closed.current) return;
+      setErrors(found);
+      if (found.every((message) => message === undefined)) onTapNext();
+    } finally {
+      checking.current = false;
+    }
   };
 
   const onTapNext = () => {
@@ -169,7 +185,7 @@ export function OrderMetaInputPage() {
 
   const onAction = (position: number) => {
     if (position < inputs.length - 1) elements.current.get(position + 1)?.focus();
-    else submit();
+    else void submit();
   };
 
   const register = (position: number, element: HTMLElement | null) => {
@@ -190,7 +206,7 @@ export function OrderMetaInputPage() {
             />
           }
         >
-          <Button variant="contained" sx={{ width: 250 }} onClick={submit}>
+          <Button variant="contained" sx={{ width: 250 }} onClick={() => void submit()}>
             {t('store.nextStep')}
           </Button>
         </OrderStepBottom>
@@ -202,7 +218,7 @@ export function OrderMetaInputPage() {
         ref={controller}
         onSubmit={(event: FormEvent) => {
           event.preventDefault();
-          submit();
+          void submit();
         }}
         sx={{ flexGrow: 1, overflowY: 'auto', px: '16px', pt: '24px' }}
       >

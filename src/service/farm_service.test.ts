@@ -3,7 +3,7 @@ import { Api } from '../api/api';
 import { BixError } from '../api/bix_error';
 import { appVars } from '../core/app_vars';
 import { type FakeServer, lastRequest, startTestServer } from '../testing/test_fake_server';
-import { FarmService, farmNotFoundMessage } from './farm_service';
+import { FarmService, farmNotFoundMessage, farmPageSize } from './farm_service';
 
 let server: FakeServer;
 let service: FarmService;
@@ -24,9 +24,53 @@ describe('FarmService', () => {
   it("asks for the signed-in user's newest farm and reads it", async () => {
     signIn(1);
     const farm = await service.getFarm();
-    expect(lastRequest(server).query).toBe('_sort=created_at%3ADESC&_limit=1&owner=1');
+    expect(lastRequest(server).query).toBe('_sort=created_at%3ADESC&_limit=20&owner=1');
     expect(farm.owner?.id).toBe(1);
-    expect(farm.sheep).toBeTruthy();
+    expect([farm.sheep, farm.ufo]).toEqual(['1,2,3,4,5', 2]);
+  });
+
+  it('never takes a theft from the user for their farm', async () => {
+    // The demo user's saucer takes the last of user 3's 30 sheep: a new theft row owned by user 3.
+    signIn(1);
+    expect((await service.ufo()).someone?.id).toBe(3);
+    signIn(3);
+    const farm = await service.getFarm();
+    expect([farm.id, farm.sheep?.split(',').length, farm.ufo]).toEqual([3, 29, 1]);
+  });
+
+  it('fails with the farm message for a user whose rows are all thefts from them', async () => {
+    signIn(4);
+    await expect(service.getFarm()).rejects.toEqual(new BixError(0, farmNotFoundMessage));
+  });
+
+  it('tells thefts by their thief where rows carry no type', async () => {
+    signIn(1);
+    const owner = { id: 1, name: '小明' };
+    server.control.next({
+      path: 'farms',
+      body: [
+        { id: 12, sheep: '4', ufo: 0, owner, thief: { id: 3, name: 'Ah Seng' } },
+        { id: 1, sheep: '1,2', ufo: 2, owner },
+      ],
+    });
+    expect((await service.getFarm()).id).toBe(1);
+  });
+
+  it('reads on past a full page of thefts to the farm', async () => {
+    signIn(1);
+    const owner = { id: 1 };
+    const thefts = Array.from({ length: farmPageSize }, (_, i) => ({
+      id: 100 + i,
+      owner,
+      thief: { id: 3 },
+      type: 'thief',
+    }));
+    server.control.next({ path: 'farms', body: thefts });
+    server.control.next({ path: 'farms', body: [{ id: 1, owner, type: 'farm', ufo: 2 }] });
+    expect((await service.getFarm()).id).toBe(1);
+    expect(lastRequest(server).query).toBe(
+      `_sort=created_at%3ADESC&_limit=${farmPageSize}&owner=1&_start=${farmPageSize}`,
+    );
   });
 
   it('takes the first farm of the answer and ignores the rest', async () => {
@@ -63,7 +107,7 @@ describe('FarmService', () => {
   it('still sends both queries with an empty user id when signed out', async () => {
     appVars.currentUserId = '';
     await expect(service.getFarm()).rejects.toBeInstanceOf(BixError);
-    expect(lastRequest(server).query).toBe('_sort=created_at%3ADESC&_limit=1&owner=');
+    expect(lastRequest(server).query).toBe('_sort=created_at%3ADESC&_limit=20&owner=');
     expect(lastRequest(server).headers).not.toHaveProperty('authorization');
     await expect(service.getThieves()).rejects.toBeInstanceOf(BixError);
     expect(lastRequest(server).query).toMatch(/thief%5D=&.*owner%5D=&_limit=6$/);

@@ -6,6 +6,16 @@ import { type User, userSerializer } from '../model/user';
 
 export const farmNotFoundMessage = 'Contact us to create your farm. 联系我们帮你创建农场';
 
+/** Rows asked for at a time while looking for the user's farm among their thefts. */
+export const farmPageSize = 20;
+/** How far back the search goes before it takes the user for one without a farm. */
+const farmSearchLimit = 2000;
+
+/** A theft row: marked as one, or naming a thief (where rows carry no type). */
+export function isTheft(row: Farm): boolean {
+  return row.type === 'thief' || row.thief !== undefined;
+}
+
 /** The farm game of the signed-in user; every rule lives on the server. */
 export class FarmService {
   constructor(
@@ -14,16 +24,26 @@ export class FarmService {
     private readonly userId: () => string = () => appVars.currentUserId ?? '',
   ) {}
 
-  /** The user's newest farm. */
+  /**
+   * The user's newest farm. The user's rows include the thefts from them (a theft row's owner is
+   * the player robbed), so the rows are read newest first, a page at a time, up to the first that
+   * is no theft. The thefts are told apart here rather than filtered out by the server: a farm row
+   * may carry no type, and a filter on one could drop it.
+   */
   async getFarm(): Promise<Farm> {
-    const answer = await this.api.getAll('farms', [
-      ['_sort', 'created_at:DESC'],
-      ['_limit', '1'],
-      ['owner', this.userId()],
-    ]);
-    const farms = readList(answer, farmSerializer);
-    if (farms.length === 0) throw new BixError(0, farmNotFoundMessage);
-    return farms[0];
+    for (let start = 0; start < farmSearchLimit; start += farmPageSize) {
+      const query: [string, string][] = [
+        ['_sort', 'created_at:DESC'],
+        ['_limit', String(farmPageSize)],
+        ['owner', this.userId()],
+      ];
+      if (start > 0) query.push(['_start', String(start)]);
+      const rows = readList(await this.api.getAll('farms', query), farmSerializer);
+      const farm = rows.find((row) => !isTheft(row));
+      if (farm) return farm;
+      if (rows.length < farmPageSize) break;
+    }
+    throw new BixError(0, farmNotFoundMessage);
   }
 
   /** Thefts by or against the user, newest first, at most 6. */

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { initI18n } from '../core/i18n';
 import {
   validateAmount,
@@ -5,6 +6,7 @@ import {
   validatePhoneNumber,
   validateRegex,
 } from './validators';
+import { installThreadWorker } from '../testing/thread_worker';
 
 const empty = 'common.validator.thisFieldCannotBeEmpty';
 const invalid = 'common.validator.invalidFormat';
@@ -52,6 +54,24 @@ describe('validateAmount', () => {
 });
 
 describe('validateRegex', () => {
+  let threads: Awaited<ReturnType<typeof installThreadWorker>>;
+  beforeAll(async () => {
+    threads = await installThreadWorker();
+  });
+  afterAll(() => threads.remove());
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  /** What the browser's own engine says, for texts short enough to ask it on this thread. */
+  const browser = (pattern: string, text: string) => {
+    try {
+      return text !== '' && new RegExp(pattern).test(text) ? undefined : 'bad';
+    } catch {
+      return 'bad'; // no expression: nothing is accepted
+    }
+  };
+
   it.each([
     ['^\\d+$', '123', undefined],
     ['^\\d+$', '12a', 'bad'],
@@ -63,37 +83,91 @@ describe('validateRegex', () => {
     ['.*', '', 'bad'],
     ['(', 'x', 'bad'], // a broken pattern accepts nothing
     ['a$', 'a\n', 'bad'], // $ is the end of the text only
-  ])('pattern %j on %j gives %j', (pattern, text, expected) => {
-    expect(validateRegex(pattern, 'bad', text)).toBe(expected);
+  ])('pattern %j on %j gives %j', async (pattern, text, expected) => {
+    expect(await validateRegex(pattern, 'bad', text)).toBe(expected);
   });
 
-  // The patterns of the fake server's products, with texts on both sides of each.
+  // The server's patterns, those of the fake server's products first; `thread` marks the ones the
+  // linear engine cannot run, which the browser's engine answers off the main thread.
+  const catastrophic = 'a'.repeat(5000);
   it.each([
     ['^01[0-9]{8,9}$', ['0123456789', '01234567890'], ['0223456789', '012345678', '012345678901']],
     ['^[0-9]{12}$', ['123456789012'], ['12345678901', '12345678901a']],
     ['^[0-9]{6,12}$', ['123456', '123456789012'], ['12345', '1234567890123', '12345x']],
     ['^[0-9]{4}$', ['1234'], ['123', '12345', 'abcd']],
-  ])("gives the browser engine's results for %j", (pattern, good, bad) => {
-    for (const text of [...good, ...bad]) {
-      const browser = new RegExp(pattern).test(text) ? undefined : 'bad';
-      expect(validateRegex(pattern, 'bad', text)).toBe(browser);
-    }
-    for (const text of good) expect(validateRegex(pattern, 'bad', text)).toBeUndefined();
+    [
+      '^[\\u4e00-\\u9fa5]{2,4}$',
+      ['小明', '欧阳小明'],
+      ['明', '欧阳小明明', 'Ah Seng', '小明1', ''],
+    ],
+    [
+      '^(?=.*\\d)(?=.*[a-z])[a-z\\d]{6,}$',
+      ['abc123', '1a2b3c4d'],
+      ['abcdef', '123456', 'ab12'],
+      'thread',
+    ],
+    ['^(a+)+$', ['a', catastrophic], ['a!', catastrophic + '!']],
+  ])(
+    'pattern %j accepts %j and refuses %j',
+    async (pattern, accepted, refused, engine = 'linear') => {
+      const posted = threads.counts().posted;
+      for (const text of accepted)
+        expect(await validateRegex(pattern, 'bad', text)).toBeUndefined();
+      for (const text of refused) expect(await validateRegex(pattern, 'bad', text)).toBe('bad');
+      for (const text of [...accepted, ...refused].filter((x) => x.length < 20)) {
+        expect(await validateRegex(pattern, 'bad', text)).toBe(browser(pattern, text));
+      }
+      // A text in which the browser's engine would backtrack for ever never reaches it.
+      expect(threads.counts().posted > posted).toBe(engine === 'thread');
+    },
+  );
+
+  // What the linear engine spells differently, or reads differently, from the server's dialect.
+  it.each([
+    ['^\\x41\\u0042$', undefined, 'AB'],
+    ['^[\\x41-\\x43]+$', undefined, 'ABCA'],
+    ['^\\u{1F600}$', undefined, '😀'], // a code point, as with the unicode flag
+    ['^\\uD83D\\uDE00$', undefined, '😀'], // a surrogate pair is the one character
+    ['^a\\cJb$', undefined, 'a\nb'],
+    ['^a\\0b$', undefined, 'a\0b'],
+    ['^\\s$', undefined, '\u00a0'], // JavaScript's spaces include the Unicode ones
+    ['^[\\s]$', undefined, '\u3000'],
+    ['^\\S$', 'bad', '\u3000'],
+    ['^\\s$', undefined, '\v'],
+    ['^.$', 'bad', '\u2028'], // "." stops at every line end
+    ['^.$', 'bad', '\r'],
+    ['^[^]$', undefined, '\n'],
+    ['^\\p{L}$', undefined, 'p{L}'], // an unknown letter escape is the letter itself
+    ['^\\Qa$', undefined, 'Qa'],
+    ['^\\z$', undefined, 'z'],
+    ['^[[:alpha:]]$', undefined, ':]'], // no POSIX classes: "[" is a character there
+    ['^[\\b]$', undefined, '\b'],
+    ['^\\u00e9\\/$', undefined, 'é/'],
+    ['^\\ud83d$', undefined, '\ud83d'], // a lone surrogate goes to the browser's engine
+    ['^(?<n>a)\\k<n>$', undefined, 'aa'], // back-references too
+    ['^(a)\\1$', undefined, 'aa'],
+    ['^(?<=a)b', 'bad', 'b'],
+    ['^(?!x).+$', undefined, 'y'],
+    ['^a{1001}$', undefined, 'a'.repeat(1001)], // over the linear engine's repeat limit
+    ['^(?i)a$', 'bad', 'A'], // no such group in JavaScript: a broken pattern
+    ['^[]$', 'bad', 'a'],
+  ])('pattern %j gives %j on its text', async (pattern, expected, text) => {
+    expect(await validateRegex(pattern, 'bad', text)).toBe(expected);
+    // The browser's own engine agrees, but on "\u{…}", which it reads so only with the unicode flag.
+    if (!pattern.includes('\\u{')) expect(browser(pattern, text)).toBe(expected);
   });
 
-  it('checks a pattern that backtracks badly in time that grows with the text only', () => {
-    // The browser's own engine needs about 2^n steps here; 40 letters would take days.
+  it('refuses a text the browser engine would take too long on, then checks again', async () => {
+    const { started, terminated } = threads.counts();
     const text = 'a'.repeat(40) + '!';
-    const start = performance.now();
-    expect(validateRegex('^(a+)+$', 'bad', text)).toBe('bad');
-    expect(validateRegex('^(a|aa)+$', 'bad', 'a'.repeat(5000) + '!')).toBe('bad');
-    expect(performance.now() - start).toBeLessThan(2000);
-  });
-
-  it('refuses every text for a pattern that needs backtracking to run', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(validateRegex('^(?=\\d)\\d+$', 'bad', '123')).toBe('bad');
-    expect(validateRegex('^(a)\\1$', 'bad', 'aa')).toBe('bad');
+    expect(await validateRegex('^(?=(a+)+$)', 'bad', text)).toBe('bad');
+    expect(threads.counts().terminated).toBe(terminated + 1);
+    expect(console.warn).toHaveBeenCalledWith(
+      'input check: the pattern ran too long, the text is refused',
+    );
+    // The stuck thread was stopped; the next check runs on a new one.
+    expect(await validateRegex('^(?=a)a$', 'bad', 'a')).toBeUndefined();
+    expect(threads.counts().started).toBe(started + 1);
   });
 });
 

@@ -6,6 +6,8 @@ import Decimal from 'decimal.js';
 import { RE2JS } from 're2js';
 import { t } from '../core/i18n';
 import { simpleCurrencyFormat } from '../core/money';
+import { linearSyntax } from './linear_syntax';
+import { matchesOffMainThread } from './pattern_thread';
 
 // The shape the amount field accepts ("." here stands for any character, as the server's forms
 // have always been checked); the number test below narrows it to plain decimals.
@@ -39,15 +41,15 @@ export function validateAmount(
 
 const compiled = new Map<string, RE2JS | null>();
 
-/** The server's pattern for a linear-time engine; null for one it cannot run. */
+/** The server's pattern on the linear-time engine; null for one only JavaScript's engine runs. */
 function linearPattern(pattern: string): RE2JS | null {
   let expression = compiled.get(pattern);
   if (expression === undefined) {
+    const syntax = linearSyntax(pattern);
     try {
-      expression = RE2JS.compile(pattern);
+      expression = syntax === undefined ? null : RE2JS.compile(syntax);
     } catch {
-      // Not an expression, or one that needs backtracking (back-references, look-around).
-      console.warn('input check: pattern not usable, every text is refused');
+      // A pattern the linear engine refuses (a repeat count over 1000, say) is JavaScript's to judge.
       expression = null;
     }
     compiled.set(pattern, expression);
@@ -56,15 +58,21 @@ function linearPattern(pattern: string): RE2JS | null {
 }
 
 /**
- * Accepts a non-empty text in which `pattern` finds a match anywhere; otherwise gives `message`.
- * The pattern comes from the server and the text from the user, so it runs on an engine whose time
- * grows with the text's length only (no backtracking). A pattern that engine cannot run accepts
- * nothing.
+ * Accepts a non-empty text in which `pattern` (the server's, in JavaScript's syntax, no flags)
+ * finds a match anywhere; otherwise gives `message`. The text comes from the user, so the pattern
+ * runs on an engine whose time grows with the text's length only; what that engine cannot run
+ * (look-around, back-references) runs on JavaScript's engine off the main thread, within a time
+ * limit past which the text is refused.
  */
-export function validateRegex(pattern: string, message: string, text: string): string | undefined {
+export async function validateRegex(
+  pattern: string,
+  message: string,
+  text: string,
+): Promise<string | undefined> {
   if (text === '') return message;
   const expression = linearPattern(pattern);
-  return expression?.test(text) ? undefined : message;
+  const found = expression ? expression.test(text) : await matchesOffMainThread(pattern, text);
+  return found ? undefined : message;
 }
 
 export function validatePhoneNumber(text: string): string | undefined {
