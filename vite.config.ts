@@ -115,7 +115,11 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'fake-server/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
-    // Screens render MUI under jsdom: on a loaded machine a typing test can pass 5 s.
-    testTimeout: 20_000,
+    // Screens render MUI under jsdom: on a loaded machine a typing test can pass 5 s, and waits
+    // for what a test expects may take up to Testing Library's 15 s (see the test set-up).
+    testTimeout: 60_000,
+    hookTimeout: 30_000,
+    // A passing run is quiet; a failing test still prints what it logged.
+    silent: 'passed-only',
   },
 });

@@ -413,3 +413,86 @@ test.describe('the money', () => {
     });
   }
 });
+
+test.describe('the payment pages’ dialogs', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  const dialog = (page: Page) => page.getByRole('dialog');
+  /** A tap on the darkened screen beside the dialog. */
+  const tapOutside = (page: Page) => page.touchscreen.tap(6, 6);
+
+  test('a tap outside closes each leave dialog and keeps its page', async ({ page, control }) => {
+    await toPaymentPage(page);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(dialog(page).getByText('取消订单？')).toBeVisible();
+    await tapOutside(page);
+    await expect(dialog(page)).toBeHidden();
+    await expect(page).toHaveURL(/#\/order_payment_method$/);
+    // The page still asks before it goes.
+    await page.goBack();
+    await expect(dialog(page).getByText('取消订单？')).toBeVisible();
+    await tapOutside(page);
+    await expect(dialog(page)).toBeHidden();
+
+    await payWith(page, '银行转账');
+    await page.goBack();
+    await expect(dialog(page).getByText('取消付款？')).toBeVisible();
+    await tapOutside(page);
+    // The dialog slides out on the stopped clock.
+    await page.clock.runFor(500);
+    await expect(dialog(page)).toBeHidden();
+    await expect(page).toHaveURL(/#\/complete_transaction$/);
+    await page.goBack();
+    await expect(dialog(page).getByText('取消付款？')).toBeVisible();
+
+    expect(await posts(control, '/api/transactions/cancel')).toEqual([]);
+    expect(await posts(control, '/api/orders/cancel')).toEqual([]);
+  });
+
+  test('back with the price breakdown open closes only the breakdown', async ({
+    page,
+    control,
+  }) => {
+    await toPaymentPage(page);
+    await topPage(page).getByRole('button', { name: '费用明细' }).click();
+    await expect(dialog(page).getByText('费用明细')).toBeVisible();
+    await page.goBack();
+    await expect(dialog(page)).toBeHidden();
+    await expect(page).toHaveURL(/#\/order_payment_method$/);
+    await expect(page.getByText('取消订单？')).toBeHidden();
+
+    await page.goBack();
+    await expect(dialog(page).getByText('取消订单？')).toBeVisible();
+    await dialog(page).getByRole('button', { name: '稍后' }).click();
+    await expect(dialog(page)).toBeHidden();
+    // Closed by its own button, the breakdown leaves back to the leave dialog as before.
+    await topPage(page).getByRole('button', { name: '费用明细' }).click();
+    await dialog(page).getByRole('button', { name: '关闭' }).click();
+    await expect(dialog(page)).toBeHidden();
+    await page.goBack();
+    await expect(dialog(page).getByText('取消订单？')).toBeVisible();
+    expect(await posts(control, '/api/orders/cancel')).toEqual([]);
+  });
+});
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the price breakdown keeps to the app’s column, as the sheets do', async ({ page }) => {
+    await toPaymentPage(page);
+    const column = await page.locator('#root').boundingBox();
+    await topPage(page).getByRole('button', { name: '费用明细' }).click();
+    const paper = page.getByRole('dialog');
+    await expect(paper.getByText('费用明细')).toBeVisible();
+    const box = await paper.boundingBox();
+    if (!column || !box) throw new Error('the column or the dialog is not on screen');
+    expect(box.x).toBeGreaterThanOrEqual(column.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width);
+    // Centred in the column, with the same margin on both sides.
+    expect(Math.abs(box.x - column.x - (column.x + column.width - box.x - box.width))).toBeLessThan(
+      2,
+    );
+  });
+});

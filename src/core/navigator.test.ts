@@ -117,6 +117,16 @@ describe('HistoryNavigator', () => {
     changes[1]();
     expect(paths(nav.entries)).toEqual(['/main', '/farm']);
     await settled(nav);
+
+    // Back that closes only an overlay changes no page: it closes at once, with no transition.
+    let dismissed = 0;
+    nav.pushOverlay(() => dismissed++);
+    await settled(nav);
+    history.back();
+    await waitFor(() => expect(dismissed).toBe(1));
+    expect(paths(nav.entries)).toEqual(['/main', '/farm']);
+    expect(changes).toHaveLength(2);
+    await settled(nav);
   });
 
   it('removes every entry with pushAndRemoveAll, so back then leaves the app', async () => {

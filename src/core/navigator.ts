@@ -308,8 +308,10 @@ export class HistoryNavigator implements Navigator {
     this.historyStack = ours;
     const shared = commonPrefix(ours, this.stack);
     if (shared === ours.length && shared < this.stack.length) {
-      // Back: the entries above the one landed on are gone.
-      if (!this.backTransition) {
+      // Back: the entries above the one landed on are gone. Closing only overlays changes no
+      // page, so nothing flies, and a transition would keep taps from the page beneath it.
+      const onlyOverlays = this.stack.slice(shared).every((entry) => entry.kind === 'overlay');
+      if (!this.backTransition || onlyOverlays) {
         this.removeFrom(shared);
         return;
       }

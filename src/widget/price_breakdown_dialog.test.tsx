@@ -1,7 +1,10 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { appVars } from '../core/app_vars';
 import { initI18n, t } from '../core/i18n';
+import { HistoryNavigator } from '../core/navigator';
+import { Shared } from '../core/shared';
 import { createdOrder } from '../model/created_order';
 import { ratesSerializer } from '../model/rates';
 import { exchangeRate } from '../service/exchange_rate';
@@ -17,11 +20,15 @@ const free = paymentMethod({ id: 2, name: 'Brambix', feeFixed: 0, feePercent: 0 
 beforeAll(async () => {
   await initI18n();
 });
+let router: HistoryNavigator;
 beforeEach(() => {
+  router = new HistoryNavigator({ initialPath: '/main', onExitRequest: () => {} });
+  Shared.router = router;
   startDraft(productWith({ price: 10000 }));
   appVars.pendingOrderTotal = 10000;
   appVars.currentRates = rates;
 });
+afterEach(() => router.dispose());
 
 describe('the home-currency estimate', () => {
   it('converts the total with the method fee, as the total row shows it', () => {
@@ -75,5 +82,31 @@ describe('the price breakdown', () => {
     render(<PriceBreakdownDialog figures={priceBreakdown()} onClose={() => {}} />);
     expect(screen.getByTestId('breakdown-total')).toHaveTextContent('RM100.00');
     expect(screen.queryByTestId('breakdown-estimate')).toBeNull();
+  });
+
+  function Opener() {
+    const [figures, setFigures] = useState<ReturnType<typeof priceBreakdown>>();
+    return (
+      <>
+        <button onClick={() => setFigures(priceBreakdown())}>open</button>
+        <PriceBreakdownDialog figures={figures} onClose={() => setFigures(undefined)} />
+      </>
+    );
+  }
+
+  it('is closed by back, or by its button without leaving an entry behind', async () => {
+    render(<Opener />);
+    const page = router.entries;
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    expect(router.entries.map((entry) => entry.kind)).toEqual(['page', 'overlay']);
+    history.back();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(router.entries).toEqual(page);
+
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    const dialog = screen.getByRole('dialog');
+    await userEvent.click(within(dialog).getByRole('button', { name: t('common.text.dismiss') }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(router.entries).toEqual(page);
   });
 });

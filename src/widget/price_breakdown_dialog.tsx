@@ -16,7 +16,8 @@ import { exchangeRate } from '../service/exchange_rate';
 import { exactDecimal, minorUnits, orderPrice } from '../service/order_pricing';
 import { calculateTransactionFee } from '../service/transaction_fee';
 import { Button } from './ui/button';
-import { color } from './ui/tokens';
+import { color, phoneMaxWidth } from './ui/tokens';
+import { useOverlay } from './use_overlay';
 
 export const exchangePair = baseCurrencyCode + '-' + homeCurrencyCode;
 
@@ -77,13 +78,22 @@ export function PriceBreakdownDialog({
 }) {
   const { t } = useTranslation();
   const money = (amount: number) => Shared.money.format(amount);
+  useOverlay(figures !== undefined, onClose);
   return (
     <Dialog
       open={figures !== undefined}
       onClose={onClose}
       aria-labelledby="price-breakdown-title"
       slotProps={{
-        paper: { sx: { width: 'calc(100% - 64px)', maxWidth: 'none', m: 0, borderRadius: '16px' } },
+        // The screen's width less 64, on a wide screen the app's column's.
+        paper: {
+          sx: {
+            width: 'calc(100% - 64px)',
+            maxWidth: phoneMaxWidth - 64,
+            m: 0,
+            borderRadius: '16px',
+          },
+        },
       }}
     >
       {figures && (

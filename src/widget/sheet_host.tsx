@@ -1,4 +1,4 @@
-// Modal bottom sheets opened from plain functions (`helpBottomSheet(context)` and the like):
+// Modal bottom sheets opened from plain functions (`helpBottomSheet()` and the like):
 // `openSheet` records the sheet and returns at once; the one `SheetHost` mounted at the app's
 // root draws every open sheet as a Drawer anchored at the bottom. A sheet's content is drawn
 // under the host, not under the page that opened it, so it sees only the app-wide providers;
