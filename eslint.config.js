@@ -52,7 +52,7 @@ const colourRule = {
 const screensWithOwnColours = [
   'src/page/complete_transaction_page.tsx',
   'src/page/content_page.tsx',
-  'src/page/farm_page.tsx',
+  'src/page/farm/farm_blocks.tsx',
   'src/page/order_confirm_page.tsx',
   'src/page/order_details_page.tsx',
   'src/page/order_payment_method_page.tsx',

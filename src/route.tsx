@@ -220,7 +220,7 @@ const pages = {
     return { Page: m.ContentPage, blocs: ({ contentKey }) => m.contentBlocs(contentKey) };
   }),
   farm: lazyPage(async () => {
-    const m = await import('./page/farm_page');
+    const m = await import('./page/farm/farm_page');
     return { Page: m.FarmPage, blocs: m.farmBlocs };
   }),
 };

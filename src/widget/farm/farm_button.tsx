@@ -2,7 +2,7 @@
 // top-right corner, orange while there is something to count and grey at 0.
 import styles from './farm_button.module.css';
 import { FarmPicture } from './farm_sheep';
-import { Button } from './ui/button';
+import { Button } from '../ui/button';
 
 export interface FarmButtonProps {
   readonly onPressed: () => void;

@@ -1,0 +1,68 @@
+// The wool dialog: the day video, then after a pull of two seconds the coins collected and the
+// button that takes them.
+import { useEffect, useState } from 'react';
+import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
+import { platform } from '../../platform/platform';
+import { GoldTextGradientMask } from '../../widget/farm/gradient';
+import { FarmDialog, revealSx } from './farm_dialog';
+import { woolRevealMs } from './farm_rules';
+import { type FarmVideo, VideoView } from './farm_video';
+import { Button } from '../../widget/ui/button';
+import { color, shadow } from '../../widget/ui/tokens';
+
+export function WoolenDialog({
+  coins,
+  video,
+  onClose,
+}: {
+  readonly coins: number;
+  readonly video: FarmVideo;
+  readonly onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  const [revealed, setRevealed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setRevealed(true);
+      void platform.haptics.vibrate().catch(() => undefined);
+    }, woolRevealMs);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <FarmDialog
+      label={t('member.farm.woolen')}
+      onBack={onClose}
+      actions={
+        revealed ? (
+          <Button onClick={onClose}>
+            <GoldTextGradientMask
+              child={<span>{t('member.farm.getGoldCoins', { coin: String(coins) })}</span>}
+            />
+          </Button>
+        ) : (
+          <Button disabled style={{ color: color.textDisabled }}>
+            {t('member.farm.pulling')}
+          </Button>
+        )
+      }
+    >
+      <VideoView video={video}>
+        {revealed && (
+          <Typography
+            data-testid="wool-reveal"
+            sx={{
+              ...revealSx,
+              color: color.white,
+              fontSize: 40,
+              fontWeight: 700,
+              textShadow: shadow.lettering,
+            }}
+          >
+            {'💰 ' + String(coins)}
+          </Typography>
+        )}
+      </VideoView>
+    </FarmDialog>
+  );
+}
