@@ -31,6 +31,9 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${appPort}`,
+    // A journey sees the app as served, not a worker's kept copy of an earlier one; the journeys
+    // of starting offline, installing and updating allow the worker.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: [

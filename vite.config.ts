@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin, Rolldown } from 'vite';
 import { tokenStylesheet } from './src/widget/ui/tokens.ts';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appManifest } from './scripts/app_manifest.ts';
 
 type Bundle = Parameters<NonNullable<Rolldown.FunctionPluginHooks['generateBundle']>>[1];
 
@@ -96,8 +98,32 @@ const designTokens: Plugin = {
   },
 };
 
+// Installable from the browser, and able to start without a connection: a web app manifest, and a
+// worker that keeps this build's page, scripts, styles and pictures. Each build's files have hashed
+// names and a new build's worker waits until every window of the old one is gone, so a page never
+// runs the scripts of two builds; the next start takes the new build. The REST server's answers
+// are never kept: the blocs keep their own, and a payment must never be answered from a cache.
+const installableApp = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: appManifest,
+  // The icons are among the build's own files already.
+  includeManifestIcons: false,
+  workbox: {
+    // Not the farm's videos: they are loaded when the farm first plays them.
+    globPatterns: ['**/*.{html,js,css,png,svg,webp,woff2}'],
+    // The app's one page is "/" (its routes are in the hash); any other address on this host
+    // (a sign-in's return, a link into the server) goes to the network, never to the app's page.
+    navigateFallback: null,
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    runtimeCaching: [],
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), designTokens, preloadStartChunks],
+  plugins: [react(), designTokens, preloadStartChunks, installableApp],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
