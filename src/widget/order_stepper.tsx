@@ -2,16 +2,12 @@
 // joined by short lines, with the steps up to the current one in the theme's primary colour.
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { ProductVariant } from '../model/product_variant';
+import { OrderStep, orderSteps } from '../service/order_steps';
 import styles from './order_stepper.module.css';
 import { AttachMoneyGlyph, CreditCardGlyph, ListGlyph, PersonGlyph } from './ui/glyphs';
 
-export const OrderStep = {
-  amountInput: 0,
-  metadataInput: 1,
-  confirm: 2,
-  paymentMethod: 3,
-} as const;
-export type OrderStep = (typeof OrderStep)[keyof typeof OrderStep];
+export { OrderStep };
 
 /** How many of the seven items (dots and lines, shown or not) are coloured at each step. */
 const colouredItems: Readonly<Record<OrderStep, number>> = {
@@ -25,6 +21,22 @@ export interface OrderStepperProps {
   readonly showAmount: boolean;
   readonly showMeta: boolean;
   readonly currentStep: OrderStep;
+}
+
+/**
+ * The stepper of a page at `currentStep` in an order of `variant`: the steps that order goes
+ * through, and the page's own step even where the variant would skip it.
+ */
+export function orderStepperProps(
+  variant: ProductVariant | undefined,
+  currentStep: OrderStep,
+): OrderStepperProps {
+  const shown = (step: OrderStep) => step === currentStep || orderSteps(variant).includes(step);
+  return {
+    showAmount: shown(OrderStep.amountInput),
+    showMeta: shown(OrderStep.metadataInput),
+    currentStep,
+  };
 }
 
 const stepNames = ['amount', 'details', 'confirm', 'payment'] as const;
