@@ -56,7 +56,7 @@ const screensWithOwnColours = [
   'src/page/order_confirm_page.tsx',
   'src/page/order_details_page.tsx',
   'src/page/order_payment_method_page.tsx',
-  'src/page/product_page.tsx',
+  'src/page/product/product_page.tsx',
   'src/page/profile_page.tsx',
   'src/page/store_page.tsx',
   'src/page/tag_list_page.tsx',

@@ -7,8 +7,6 @@ import { OrderStep, orderSteps } from '../service/order_steps';
 import styles from './order_stepper.module.css';
 import { AttachMoneyGlyph, CreditCardGlyph, ListGlyph, PersonGlyph } from './ui/glyphs';
 
-export { OrderStep };
-
 /** How many of the seven items (dots and lines, shown or not) are coloured at each step. */
 const colouredItems: Readonly<Record<OrderStep, number>> = {
   [OrderStep.amountInput]: 1,
