@@ -1,5 +1,5 @@
-import { waitFor } from '../../testing/wait_for';
 // @vitest-environment node
+import { waitFor } from '../../testing/wait_for';
 import { BixError } from '../../api/bix_error';
 import { signedInFakeServer } from '../../testing/test_fake_server';
 import { eventRecorder, type EventRecorder } from '../../testing/event_recorder';
@@ -122,13 +122,15 @@ describe('GetOrdersBloc', () => {
       name: 'an error answer of the server shows its message',
       fault: { kind: 'status500' as const, path: '/api/orders', message: '服务器忙' },
       error: '服务器忙',
+      kind: 'refused' as const,
     },
     {
       name: 'an answer of the wrong shape shows the reading error',
       fault: { kind: 'wrongKind' as const, path: '/api/orders' },
       error: expect.stringContaining("Deserializing to 'List<Order>' failed"),
+      kind: 'unreadableAnswer' as const,
     },
-  ])('$name, never pulses and keeps the stored list', async ({ fault, error }) => {
+  ])('$name, never pulses and keeps the stored list', async ({ fault, error, kind }) => {
     await send(new GetOrdersBloc(service, network), new GetOrders());
     const stored = box.get('GetOrdersBloc');
     const bloc = new GetOrdersBloc(service, network);
@@ -137,7 +139,7 @@ describe('GetOrdersBloc', () => {
 
     await send(bloc, new GetOrders());
 
-    expect(states).toEqual([new GetOrdersFailure(error as string)]);
+    expect(states).toEqual([new GetOrdersFailure(error as string, kind)]);
     expect(network.events).toEqual([]);
     expect(box.get('GetOrdersBloc')).toEqual(stored);
 
@@ -389,6 +391,8 @@ describe('GetOrdersBloc', () => {
     expect(String(new GetOrders())).toBe('GetOrders { limit: null }');
     expect(new GetOrders().equals(new GetOrders())).toBe(true);
     expect(String(new ClearGetOrdersBloc())).toBe('ClearGetOrdersBloc');
-    expect(String(new GetOrdersFailure('x'))).toBe('GetOrdersFailure { error: x }');
+    expect(String(new GetOrdersFailure('x', 'refused'))).toBe(
+      'GetOrdersFailure { error: x, kind: refused }',
+    );
   });
 });

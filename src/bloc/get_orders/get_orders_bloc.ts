@@ -5,7 +5,7 @@ import type { OrderService } from '../../service/order_service';
 import type { NetworkEvent } from '../network/network_event';
 import { SetNetworkError } from '../network/network_event';
 import type { EventSink } from '../bloc';
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import type { EntrySteps } from '../persisted_box';
 import { allSteps, PersistedBloc, recordsFromTexts, recordTextsInSteps } from '../persisted_bloc';
 import { ClearGetOrdersBloc, type GetOrdersEvent } from './get_orders_event';
@@ -98,7 +98,7 @@ export class GetOrdersBloc extends PersistedBloc<GetOrdersEvent, GetOrdersState>
         // The first orders shown came from an answer that broke off: back to what was there.
         if (firstShown) yield before;
       } else {
-        yield new GetOrdersFailure(failureText(error));
+        yield new GetOrdersFailure(failureText(error), failureKind(error));
       }
     }
   }
