@@ -19,6 +19,15 @@ describe('InfoDialogHost', () => {
     await waitFor(() => expect(screen.queryByText('正文')).toBeNull());
   });
 
+  it.each([
+    ['its title', '标题', '标题'],
+    ['its message, without a title', undefined, '正文'],
+  ])('is a dialog named by %s', async (_name, title, name) => {
+    render(<InfoDialogHost />);
+    act(() => infoDialog('正文', { title }));
+    expect(await screen.findByRole('dialog', { name })).toBeVisible();
+  });
+
   it('has no dismiss button when the dialog is not dismissable', async () => {
     render(<InfoDialogHost />);
     act(() => infoDialog('只读', { isDismissable: false }));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   setInfoDialogCloser,
@@ -37,6 +37,7 @@ export function InfoDialogHost() {
   const [request, setRequest] = useState<InfoDialogRequest | undefined>();
   const [open, setOpen] = useState(false);
   const parts = useFirstUse(dialogParts);
+  const messageId = useId();
 
   useEffect(() => {
     setInfoDialogPresenter((next) => {
@@ -58,9 +59,14 @@ export function InfoDialogHost() {
   const { MuiTheme, Button, Dialog, DialogTitle, DialogContent, DialogActions } = parts;
   return (
     <MuiTheme>
-      <Dialog open={open && request !== undefined} onClose={close}>
+      <Dialog
+        open={open && request !== undefined}
+        onClose={close}
+        // Named by its title; a dialog without one by its message.
+        aria-labelledby={request?.title === undefined ? messageId : undefined}
+      >
         {request?.title !== undefined && <DialogTitle>{request.title}</DialogTitle>}
-        <DialogContent dividers={false} sx={{ whiteSpace: 'pre-wrap' }}>
+        <DialogContent id={messageId} dividers={false} sx={{ whiteSpace: 'pre-wrap' }}>
           {request?.message}
         </DialogContent>
         {(request?.isDismissable || request?.button) && (
