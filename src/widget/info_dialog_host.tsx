@@ -6,21 +6,20 @@ import {
   type InfoDialogRequest,
 } from '../service/utils';
 import { loadOnFirstUse, prefetchWhenIdle, useFirstUse } from './first_use';
+import { Button } from './ui/button';
 
 // The dialog and its modal machinery load with the first dialog, or in a quiet moment after
 // start-up (so a dialog can still tell of a failure once the connection has gone).
 const dialogParts = loadOnFirstUse(async () => {
-  const [dialog, title, content, actions, button, { MuiTheme }] = await Promise.all([
+  const [dialog, title, content, actions, { MuiTheme }] = await Promise.all([
     import('@mui/material/Dialog'),
     import('@mui/material/DialogTitle'),
     import('@mui/material/DialogContent'),
     import('@mui/material/DialogActions'),
-    import('@mui/material/Button'),
-    import('./mui_theme'),
+    import('./ui/mui_theme'),
   ]);
   return {
     MuiTheme,
-    Button: button.default,
     Dialog: dialog.default,
     DialogTitle: title.default,
     DialogContent: content.default,
@@ -56,7 +55,7 @@ export function InfoDialogHost() {
 
   const close = () => setOpen(false);
   if (!parts) return null;
-  const { MuiTheme, Button, Dialog, DialogTitle, DialogContent, DialogActions } = parts;
+  const { MuiTheme, Dialog, DialogTitle, DialogContent, DialogActions } = parts;
   return (
     <MuiTheme>
       <Dialog

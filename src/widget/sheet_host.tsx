@@ -7,6 +7,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { Navigator } from '../core/navigator';
 import { loadOnFirstUse, prefetchWhenIdle, useFirstUse } from './first_use';
+import { color } from './ui/tokens';
 
 /** Draws a sheet's content; `close` closes this sheet. */
 export type SheetRender = (close: () => void) => ReactNode;
@@ -39,7 +40,7 @@ interface SheetEntry {
 const drawer = loadOnFirstUse(async () => {
   const [module, { MuiTheme }] = await Promise.all([
     import('@mui/material/Drawer'),
-    import('./mui_theme'),
+    import('./ui/mui_theme'),
   ]);
   return { Drawer: module.default, MuiTheme };
 });
@@ -150,7 +151,7 @@ export function SheetHost({ navigator }: SheetHostProps) {
               'aria-label': entry.options.label,
               sx: [
                 {
-                  backgroundColor: '#FFFFFF',
+                  backgroundColor: color.surface,
                   borderTopLeftRadius: 30,
                   borderTopRightRadius: 30,
                 },
