@@ -45,7 +45,9 @@ import { GenericState } from '../widget/generic_state';
 import { useOnStart } from '../widget/on_start';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
-import { CancelGlyph, CheckCircleGlyph, ErrorGlyph } from '../widget/ui/glyphs';
+import { CancelGlyph } from '../widget/ui/glyphs/cancel';
+import { CheckCircleGlyph } from '../widget/ui/glyphs/check_circle';
+import { ErrorGlyph } from '../widget/ui/glyphs/error';
 import { Button } from '../widget/ui/button';
 import { color } from '../widget/ui/tokens';
 

@@ -52,12 +52,10 @@ import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
 import { theme } from '../widget/ui/theme';
 import { hideSnackbar, showSnackbar } from '../widget/snackbar_host';
 import { usePageClosed } from '../widget/use_page_closed';
-import {
-  CancelGlyph,
-  CheckCircleGlyph,
-  FeedbackGlyph,
-  InfoOutlinedGlyph,
-} from '../widget/ui/glyphs';
+import { CancelGlyph } from '../widget/ui/glyphs/cancel';
+import { CheckCircleGlyph } from '../widget/ui/glyphs/check_circle';
+import { FeedbackGlyph } from '../widget/ui/glyphs/feedback';
+import { InfoOutlinedGlyph } from '../widget/ui/glyphs/info_outlined';
 import { color } from '../widget/ui/tokens';
 import { Button } from '../widget/ui/button';
 

@@ -37,7 +37,7 @@ import { ProductImage } from '../../widget/product_image';
 import { ProductLoadingPlaceholder } from '../../widget/product_loading_placeholder';
 import { useScrollController } from '../../widget/scroll_controller';
 import { SimpleAppBar } from '../../widget/simple_app_bar';
-import { ErrorGlyph } from '../../widget/ui/glyphs';
+import { ErrorGlyph } from '../../widget/ui/glyphs/error';
 import { Spinner } from '../../widget/ui/spinner';
 import { useKeptCopy } from '../../widget/use_kept_copy';
 import { Button } from '../../widget/ui/button';
