@@ -283,7 +283,7 @@ function TagSection({
         icon={ErrorGlyph}
         // The theme's error colour.
         color={amber[500]}
-        message={failureMessage(state.error)}
+        message={failureMessage(state)}
         actions={[
           <Button variant="contained" key="retry" onClick={onRefreshButton}>
             {t('common.text.retry')}
