@@ -25,7 +25,7 @@ import { failureMessage } from '../../widget/failure_message';
 import { GenericState } from '../../widget/generic_state';
 import { useKeptCopy } from '../../widget/use_kept_copy';
 import { Button } from '../../widget/ui/button';
-import { ErrorGlyph } from '../../widget/ui/glyphs';
+import { ErrorGlyph } from '../../widget/ui/glyphs/error';
 import { addStyleSheet, bodyTextCss } from '../../widget/style_sheet';
 import { theme as appTheme } from '../../widget/ui/theme';
 import dayPicture from '../../../assets/farm/day.png';
