@@ -59,7 +59,6 @@ const screensWithOwnColours = [
   'src/page/product/product_page.tsx',
   'src/page/profile_page.tsx',
   'src/page/store_page.tsx',
-  'src/page/tag_list_page.tsx',
 ];
 
 export default tseslint.config(
