@@ -58,7 +58,6 @@ const screensWithOwnColours = [
   'src/page/order_payment_method_page.tsx',
   'src/page/product/product_page.tsx',
   'src/page/profile_page.tsx',
-  'src/page/store_page.tsx',
 ];
 
 export default tseslint.config(
