@@ -109,7 +109,7 @@ export function CompleteTransactionPage() {
 
   useBlocListener(payment, (next) => {
     if (next instanceof PaymentCreationFailure) {
-      infoDialog(failureMessage(next.error), {
+      infoDialog(failureMessage(next), {
         title: translate('store.createTransactionFailed'),
         isDismissable: false,
         button: (
@@ -130,7 +130,7 @@ export function CompleteTransactionPage() {
         ),
       });
     } else if (next instanceof PaymentUnsupported) {
-      infoDialog(failureMessage(next.error), { isDismissable: false, button: reselectButton });
+      infoDialog(failureMessage(next), { isDismissable: false, button: reselectButton });
     } else if (next instanceof PaymentGatewayLaunchFailure) {
       infoDialog('', {
         title: translate('common.text.launchError', { name: method?.name ?? '' }),
@@ -201,7 +201,7 @@ export function CompleteTransactionPage() {
       <GenericState
         icon={ErrorGlyph}
         color={errorGlyphColor}
-        message={failureMessage(state.error)}
+        message={failureMessage(state)}
         actions={[
           <Button
             key="retry"

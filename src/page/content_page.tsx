@@ -68,7 +68,7 @@ export function ContentPage({ contentKey }: ContentPageProps) {
       <GenericState
         icon={ErrorGlyph}
         color={theme.palette.error.main}
-        message={failureMessage(state.error)}
+        message={failureMessage(state)}
       />
     );
   } else if (state instanceof GetContentSuccess) {

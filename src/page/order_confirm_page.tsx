@@ -112,7 +112,7 @@ export function OrderConfirmPage() {
     if (state instanceof OrderConfirmCreated) {
       void Shared.router.push('/order_payment_method');
     } else if (state instanceof OrderConfirmFailure) {
-      infoDialog(failureMessage(state.error), {
+      infoDialog(failureMessage(state), {
         title: t('store.createOrderFailed'),
         button: (
           <Button

@@ -175,7 +175,7 @@ function OrderDetailsContent() {
       <GenericState
         icon={ErrorGlyph}
         color={theme.palette.error.main}
-        message={failureMessage(state.error)}
+        message={failureMessage(state)}
       />
     );
   }

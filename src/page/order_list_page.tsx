@@ -32,7 +32,7 @@ function OrderListContent({ controller }: { readonly controller: ScrollControlle
       <GenericState
         icon={ErrorGlyph}
         color={theme.palette.error.main}
-        message={failureMessage(state.error)}
+        message={failureMessage(state)}
       />
     );
   }

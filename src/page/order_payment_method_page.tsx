@@ -248,7 +248,7 @@ export function OrderPaymentMethodPage() {
       <GenericState
         icon={CancelGlyph}
         color={errorGlyphColor}
-        message={failureMessage(methodsState.error)}
+        message={failureMessage(methodsState)}
       />
     );
   } else if (methodsState instanceof GetPaymentMethodSuccess && methods.length === 0) {

@@ -97,7 +97,7 @@ function UploadFailureLine() {
       variant="body2"
       sx={{ m: '24px', textAlign: 'center', color: color.errorText }}
     >
-      {failureMessage(state.error)}
+      {failureMessage(state)}
     </Typography>
   );
 }

@@ -247,7 +247,7 @@ function TagSection({
       <GenericState
         icon={ErrorGlyph}
         color={color.error}
-        message={failureMessage(state.error)}
+        message={failureMessage(state)}
         actions={[
           <Button variant="contained" key="retry" onClick={onRefreshButton}>
             {t('common.text.retry')}

@@ -102,7 +102,7 @@ function AuthSheetContent({ close, isOpen }: AuthSheetContentProps) {
             role="alert"
             sx={{ color: color.errorText, fontSize: 16, textAlign: 'center', px: '14px' }}
           >
-            {failureMessage(state.error)}
+            {failureMessage(state)}
           </Typography>
           {options}
         </Box>

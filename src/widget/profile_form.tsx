@@ -92,7 +92,7 @@ export function ProfileFormPage({
             variant="body2"
             sx={{ mt: '8px', color: failureInErrorColor ? color.errorText : undefined }}
           >
-            {failureMessage(state.error)}
+            {failureMessage(state)}
           </Typography>
         )}
       </Box>

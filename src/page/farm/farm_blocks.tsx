@@ -123,7 +123,7 @@ export function FarmBlock({
       <GenericState
         icon={ErrorGlyph}
         color={theme.palette.error.main}
-        message={signedOut ? t('member.farm.signInFirst') : failureMessage(state.error)}
+        message={signedOut ? t('member.farm.signInFirst') : failureMessage(state)}
         actions={
           signedOut
             ? [
@@ -175,7 +175,7 @@ export function ThievesBlock({ thievesBloc }: { readonly thievesBloc: ThievesBlo
       <GenericState
         icon={ErrorGlyph}
         color={theme.palette.error.main}
-        message={failureMessage(state.error)}
+        message={failureMessage(state)}
       />
     );
   }

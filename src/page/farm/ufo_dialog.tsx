@@ -104,9 +104,7 @@ export function UFODialog({
 
   let message: ReactNode;
   if (state instanceof UFOFailure) {
-    message = (
-      <Typography sx={{ color: ufoColors.orange }}>{failureMessage(state.error)}</Typography>
-    );
+    message = <Typography sx={{ color: ufoColors.orange }}>{failureMessage(state)}</Typography>;
   } else if (state instanceof UFOSuccess) {
     message = revealed ? (
       <UFOResultLine farm={state.farm} />

@@ -227,7 +227,7 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
       <GenericState
         icon={ErrorGlyph}
         color={theme.palette.error.main}
-        message={failureMessage(productState.error)}
+        message={failureMessage(productState)}
       />
     );
   } else if (productState instanceof GetProductSuccess) {

@@ -26,7 +26,7 @@ export function woolenLine(state: WoolenState): string {
     return translate('member.farm.woolenReminder', { time: '7' });
   }
   if (state.code === 400) return translate('member.farm.noMoreWool');
-  return failureMessage(state.error);
+  return failureMessage(state);
 }
 
 function SheepSheet({
