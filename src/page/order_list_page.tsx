@@ -7,7 +7,11 @@ import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../bloc/bloc_react';
 import { GetOrdersBloc } from '../bloc/get_orders/get_orders_bloc';
 import { GetOrders } from '../bloc/get_orders/get_orders_event';
-import { GetOrdersFailure, GetOrdersSuccess } from '../bloc/get_orders/get_orders_state';
+import {
+  GetOrdersFailure,
+  GetOrdersLoading,
+  GetOrdersSuccess,
+} from '../bloc/get_orders/get_orders_state';
 import { Shared } from '../core/shared';
 import type { Order } from '../model/order';
 import { GenericState } from '../widget/generic_state';
@@ -36,7 +40,8 @@ function OrderListContent({ controller }: { readonly controller: ScrollControlle
       />
     );
   }
-  if (state instanceof GetOrdersSuccess) {
+  // A long list's first orders are drawn while the rest is read.
+  if (state instanceof GetOrdersSuccess || state instanceof GetOrdersLoading) {
     if (state.orders.length === 0) {
       return <GenericState icon={TreeGlyph} message={t('card.emptyOrderList')} />;
     }
