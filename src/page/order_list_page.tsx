@@ -22,7 +22,8 @@ import { PullToRefresh } from '../widget/pull_to_refresh';
 import { useScrollController, type ScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { WindowedList } from '../widget/windowed_list';
-import { ErrorGlyph, TreeGlyph } from '../widget/ui/glyphs';
+import { ErrorGlyph } from '../widget/ui/glyphs/error';
+import { TreeGlyph } from '../widget/ui/glyphs/tree';
 
 const openDetails = (order: Order) =>
   void Shared.router.push('/order_details/' + String(order.id ?? ''));

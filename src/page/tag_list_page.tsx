@@ -23,7 +23,7 @@ import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { productHeroTag } from './store_page';
 import styles from './tag_list_page.module.css';
-import { ErrorGlyph } from '../widget/ui/glyphs';
+import { ErrorGlyph } from '../widget/ui/glyphs/error';
 import { Spinner } from '../widget/ui/spinner';
 
 /**
