@@ -68,6 +68,7 @@ import { GoldTextGradientMask } from '../widget/gradient';
 import { ContainedButton } from '../widget/plain_button';
 import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
 import { theme as appTheme } from '../widget/theme';
+import { useOverlay } from '../widget/use_overlay';
 import dayPicture from '../../assets/farm/day.png';
 import dayVideo from '../../assets/farm/day.mp4';
 import nightVideo from '../../assets/farm/night.mp4';
@@ -686,25 +687,6 @@ function UFODialog({
   );
 }
 
-/** A dialog's entry on the navigation stack, so that the back button closes it. */
-class DialogOverlay {
-  private key: string | undefined;
-
-  open(onBack: () => void): void {
-    this.close();
-    this.key = Shared.router.pushOverlay(() => {
-      this.key = undefined;
-      onBack();
-    });
-  }
-
-  /** Takes the entry off the stack when the dialog closed itself. */
-  close(): void {
-    if (this.key !== undefined) Shared.router.remove(this.key);
-    this.key = undefined;
-  }
-}
-
 // ---- the page ----------------------------------------------------------------------------------
 
 // Each visit's blocs get the opening requests once, however often the page mounts.
@@ -740,8 +722,6 @@ export function FarmPage() {
   // The open wool dialog's coins, and a count that makes each opening a fresh dialog.
   const [woolDialog, setWoolDialog] = useState<{ coins: number; id: number } | undefined>();
   const [ufoDialogOpen, setUfoDialogOpen] = useState(false);
-  const [woolOverlay] = useState(() => new DialogOverlay());
-  const [ufoOverlay] = useState(() => new DialogOverlay());
 
   useEffect(() => {
     if (started.has(farmBloc)) return;
@@ -752,28 +732,28 @@ export function FarmPage() {
   }, [farmBloc, thievesBloc, topThievesBloc]);
 
   const closeWoolenDialog = () => {
-    woolOverlay.close();
     woolenBloc.add(new ClearWoolenBloc());
     setWoolDialog(undefined);
   };
 
   const showWoolenDialog = (coins: number) => {
     dayController.playFromStart();
-    woolOverlay.open(closeWoolenDialog);
     setWoolDialog((last) => ({ coins, id: (last?.id ?? 0) + 1 }));
   };
 
   // Closing by any road clears the result, so an old catch is never shown again as new.
   const closeUFODialog = () => {
-    ufoOverlay.close();
     ufoBloc.add(new ClearUFOBloc());
     setUfoDialogOpen(false);
   };
 
   const showUFODialog = () => {
-    ufoOverlay.open(closeUFODialog);
     setUfoDialogOpen(true);
   };
+
+  // The back button closes the dialog on screen, not the page.
+  useOverlay(woolDialog !== undefined, closeWoolenDialog);
+  useOverlay(ufoDialogOpen, closeUFODialog);
 
   useBlocListener(woolenBloc, (state) => {
     if (!(state instanceof WoolenSuccess)) return;

@@ -1,6 +1,6 @@
 // The signed-in user's profile: the avatar and name, the rows that open the name and phone
 // pages, and sign-out after a confirmation.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -33,6 +33,7 @@ import { ProfileImageHeader } from '../widget/profile_image_header';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { SimpleListTile } from '../widget/simple_list_tile';
+import { useOverlay } from '../widget/use_overlay';
 
 /** What the profile shows of a user; every value '' when no user is loaded. */
 export interface ProfileValues {
@@ -120,20 +121,10 @@ export function ProfilePage() {
     userState instanceof GetUserSuccess ? userState.user : undefined,
   );
   const [dialogOpen, setDialogOpen] = useState(false);
+  const openDialog = () => setDialogOpen(true);
+  const closeDialog = () => setDialogOpen(false);
   // The back button closes the dialog, not the page under it.
-  const overlay = useRef<string | undefined>(undefined);
-  const openDialog = () => {
-    overlay.current = Shared.router.pushOverlay(() => {
-      overlay.current = undefined;
-      setDialogOpen(false);
-    });
-    setDialogOpen(true);
-  };
-  const closeDialog = () => {
-    if (overlay.current !== undefined) Shared.router.remove(overlay.current);
-    overlay.current = undefined;
-    setDialogOpen(false);
-  };
+  useOverlay(dialogOpen, closeDialog);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>

@@ -1,18 +1,18 @@
 // The picture area of the product page: the current picture across the width, a spinner while it
 // loads, a replay button when it fails, a badge when there are more pictures; a tap opens the
 // full-screen viewer.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { blueGrey } from '@mui/material/colors';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import ReplayIcon from '@mui/icons-material/Replay';
-import { Shared } from '../core/shared';
 import type { Image } from '../model/image';
 import { getFileUrl } from '../service/utils';
 import { ImageSwiper } from './image_swiper';
 import { NetworkImage } from './network_image';
+import { useOverlay } from './use_overlay';
 
 /** Where the viewer opens: the last picture equal to the current one, else the first. */
 export function imagePosition(images: readonly Image[], currentImage: Image | undefined): number {
@@ -38,25 +38,18 @@ export function ProductImage({ images, currentImage, onChange }: ProductImagePro
     state: 'loading',
   });
   const [viewerAt, setViewerAt] = useState<number | undefined>(undefined);
-  const overlay = useRef<string | undefined>(undefined);
   const loadKey = `${attempt} ${src}`;
   const state: LoadState = src === '' ? 'failed' : load.key === loadKey ? load.state : 'loading';
+
+  const onViewerClosed = () => setViewerAt(undefined);
+  // The back button closes the viewer rather than the page.
+  useOverlay(viewerAt !== undefined, onViewerClosed);
 
   if (images.length === 0) return null;
 
   const openViewer = () => {
     if (viewerAt !== undefined) return;
-    // The back button closes the viewer rather than the page.
-    overlay.current = Shared.router.pushOverlay(() => {
-      overlay.current = undefined;
-      setViewerAt(undefined);
-    });
     setViewerAt(imagePosition(images, currentImage));
-  };
-  const onViewerClosed = () => {
-    if (overlay.current !== undefined) Shared.router.remove(overlay.current);
-    overlay.current = undefined;
-    setViewerAt(undefined);
   };
 
   return (
