@@ -4,6 +4,7 @@ import { configure } from '@testing-library/dom';
 import { appVars } from './core/app_vars';
 import { Shared } from './core/shared';
 import { resetPlatform } from './platform/platform';
+import { overlayQueue } from './widget/overlay_queue';
 
 // A screen's first dialog, sheet or snack bar loads Material's code on first use: on a machine
 // busy with other work that takes longer than the one second `findBy…` waits by default. Set
@@ -11,8 +12,10 @@ import { resetPlatform } from './platform/platform';
 configure({ asyncUtilTimeout: 5000 });
 
 // Registered before any test file's hooks, so it runs after them (and after Testing Library has
-// unmounted the screens): every test starts with no session, no draft and no replaced adapter.
+// unmounted the screens): every test starts with no session, no draft, no replaced adapter and no
+// overlay left open.
 afterEach(() => {
+  overlayQueue.clearAll();
   for (const key of Object.keys(appVars)) delete appVars[key as keyof typeof appVars];
   Shared.reset();
   resetPlatform();

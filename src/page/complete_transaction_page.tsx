@@ -54,13 +54,13 @@ import { platform } from '../platform/platform';
 import { WeChatScene } from '../platform/wechat';
 import { registerWeChat } from '../service/auth_service';
 import type { TransactionService } from '../service/transaction_service';
-import { closeInfoDialog, infoDialog } from '../service/utils';
 import { useBackGuard } from '../widget/back_guard';
 import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { usePageClosed } from '../widget/use_page_closed';
+import { closeInfoDialog, infoDialog } from '../widget/info_dialog_host';
 
 /** Time between two status requests, in milliseconds. */
 export const pollInterval = 3000;

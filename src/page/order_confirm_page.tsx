@@ -32,13 +32,7 @@ import type { ProductVariant } from '../model/product_variant';
 import { readUseCoin, writeUseCoin } from '../service/order_choices';
 import { coinFigures, orderItems, orderPrice } from '../service/order_pricing';
 import type { OrderService } from '../service/order_service';
-import {
-  closeInfoDialog,
-  getFileUrl,
-  infoDialog,
-  needsAmountStep,
-  needsInputStep,
-} from '../service/utils';
+import { getFileUrl, needsAmountStep, needsInputStep } from '../service/utils';
 import { failureMessage } from '../widget/failure_message';
 import { NetworkImage } from '../widget/network_image';
 import { OrderStepBottom, OrderStepFrame } from '../widget/order_step_bottom';
@@ -47,6 +41,7 @@ import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
 import { theme } from '../widget/theme';
+import { closeInfoDialog, infoDialog } from '../widget/info_dialog_host';
 
 /** How long a retry waits after its dialog closed, in milliseconds. */
 export const retryDelay = 300;

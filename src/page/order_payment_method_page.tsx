@@ -37,13 +37,7 @@ import {
 } from '../service/order_choices';
 import type { OrderService } from '../service/order_service';
 import { PaymentMethodService } from '../service/payment_method_service';
-import {
-  closeInfoDialog,
-  getFileUrl,
-  infoDialog,
-  needsAmountStep,
-  needsInputStep,
-} from '../service/utils';
+import { getFileUrl, needsAmountStep, needsInputStep } from '../service/utils';
 import { useBackGuard } from '../widget/back_guard';
 import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
@@ -62,6 +56,7 @@ import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
 import { theme } from '../widget/theme';
 import { hideSnackbar, showSnackbar } from '../widget/snackbar_host';
 import { usePageClosed } from '../widget/use_page_closed';
+import { closeInfoDialog, infoDialog } from '../widget/info_dialog_host';
 
 /**
  * Whether a method serves the product: an empty product list serves every product, an absent one

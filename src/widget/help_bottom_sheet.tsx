@@ -3,7 +3,7 @@ import ChatIcon from '@mui/icons-material/Chat';
 import EmailIcon from '@mui/icons-material/Email';
 import { indigo } from '@mui/material/colors';
 import { t } from '../core/i18n';
-import { email, whatsapp } from '../service/utils';
+import { email, whatsapp } from './support_contacts';
 import { openActionSheet } from './action_sheet';
 
 /** Opens the help sheet over the current screen and returns at once. */
