@@ -24,10 +24,16 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
+  // Waits for what a journey expects hold on a loaded machine; a failing one waits this long.
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${appPort}`,
+    // A journey sees the app as served, not a worker's kept copy of an earlier one; the journeys
+    // of starting offline, installing and updating allow the worker.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: [

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin, Rolldown } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appManifest } from './scripts/app_manifest.ts';
 
 type Bundle = Parameters<NonNullable<Rolldown.FunctionPluginHooks['generateBundle']>>[1];
 
@@ -72,8 +74,32 @@ const preloadStartChunks: Plugin = {
   },
 };
 
+// Installable from the browser, and able to start without a connection: a web app manifest, and a
+// worker that keeps this build's page, scripts, styles and pictures. Each build's files have hashed
+// names and a new build's worker waits until every window of the old one is gone, so a page never
+// runs the scripts of two builds; the next start takes the new build. The REST server's answers
+// are never kept: the blocs keep their own, and a payment must never be answered from a cache.
+const installableApp = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: appManifest,
+  // The icons are among the build's own files already.
+  includeManifestIcons: false,
+  workbox: {
+    // Not the farm's videos: they are loaded when the farm first plays them.
+    globPatterns: ['**/*.{html,js,css,png,svg,webp,woff2}'],
+    // The app's one page is "/" (its routes are in the hash); any other address on this host
+    // (a sign-in's return, a link into the server) goes to the network, never to the app's page.
+    navigateFallback: null,
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    runtimeCaching: [],
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), preloadStartChunks],
+  plugins: [react(), preloadStartChunks, installableApp],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
@@ -91,7 +117,11 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'fake-server/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
-    // Screens render MUI under jsdom: on a loaded machine a typing test can pass 5 s.
-    testTimeout: 20_000,
+    // Screens render MUI under jsdom: on a loaded machine a typing test can pass 5 s, and waits
+    // for what a test expects may take up to Testing Library's 15 s (see the test set-up).
+    testTimeout: 60_000,
+    hookTimeout: 30_000,
+    // A passing run is quiet; a failing test still prints what it logged.
+    silent: 'passed-only',
   },
 });

@@ -76,7 +76,7 @@ test('a script link in a content page does nothing', async ({ page, control }) =
   expect((await outsideCalls(page)).external).toEqual([]);
 });
 
-test('a content page read before shows its stored copy after a reload, offline', async ({
+test('a content page read before keeps its stored copy offline and says there is no connection', async ({
   page,
   control,
 }) => {
@@ -85,15 +85,24 @@ test('a content page read before shows its stored copy after a reload, offline',
   await expect(page.getByRole('heading', { name: '关于我们', level: 1 })).toBeVisible();
   await expect.poll(() => storedKeys(page)).toContain('GetContentBlocabout');
 
-  // No answer reaches the app, and the content request takes its time failing.
+  // No answer reaches the page, and its request takes its time failing.
   await control.fault({ kind: 'delay', path: '/api/contents*', ms: 1500 });
-  await control.fault({ kind: 'drop' });
+  await control.fault({ kind: 'drop', path: '/api/contents*' });
   await page.reload();
   await openAbout(page);
   const content = page.locator('[data-route="/content/about"]');
   await expect(content.getByRole('heading', { name: '关于我们', level: 1 })).toBeVisible();
   await expect(content.getByTestId('content-loading')).toHaveCount(0);
-  // The failed refresh then replaces the stored copy with the short no-connection message.
-  await expect(content.getByText('网络连接失败，请检查网络后重试')).toBeVisible();
-  await expect(content.getByRole('heading', { name: '关于我们', level: 1 })).toHaveCount(0);
+  // The failed refresh leaves the stored copy on screen and tells of the lost connection. The
+  // browser tries a dropped request again a few times before it gives up.
+  const notice = page.getByRole('alert').filter({ hasText: '网络连接失败，请检查网络后重试' });
+  await expect(notice).toBeVisible({ timeout: 20_000 });
+  await expect(content.getByRole('heading', { name: '关于我们', level: 1 })).toBeVisible();
+  await expect(content.getByTestId('bix-markdown')).toContainText('官网');
+  await expect(content.getByTestId('generic-state')).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+  await page.screenshot({ path: '/tmp/offline-content.png' });
+  await notice.getByRole('button', { name: '关闭' }).click();
+  await expect(notice).toBeHidden();
+  await expect(content.getByRole('heading', { name: '关于我们', level: 1 })).toBeVisible();
 });

@@ -142,7 +142,7 @@ test('closing the sheet while the wool is collected still opens the wool dialog'
   await expect(sheet(page)).toBeHidden();
   const dialog = page.getByRole('dialog', { name: '收羊毛' });
   // The answer's delay and the 2 s reveal come before the reward.
-  await expect(dialog.getByTestId('wool-reveal')).toHaveText('💰 50', { timeout: 15_000 });
+  await expect(dialog.getByTestId('wool-reveal')).toHaveText('💰 50');
   await dialog.getByRole('button', { name: '领取 50 金币' }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('farm-coins')).toContainText('1050');

@@ -70,6 +70,13 @@ export const test = base.extend<{ control: FakeServerControl }, { server: FakeSe
     { scope: 'worker' },
   ],
   control: async ({ server }, provide) => provide(server),
+  // An uncaught error or an unhandled rejection in the page fails the journey it happened in.
+  page: async ({ page }, provide) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+    await provide(page);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
   context: async ({ context }, provide) => {
     await isolate(context);
     await provide(context);

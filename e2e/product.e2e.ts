@@ -211,23 +211,49 @@ test('the gallery: swipe, counter, double tap, slide down and tap to close', asy
   await expect(page).toHaveURL(/#\/product\/0\/4\/Game%20Cards\/3$/);
 });
 
-test('a product seen before shows its stored copy after a reload, offline', async ({
+test('a product seen before keeps its stored copy offline and says there is no connection', async ({
   page,
   control,
 }) => {
   await openStore(page);
+  await signIn(page);
   await openProduct(page, 'Game Cards', 'Netflix');
   await expect(topPage(page).getByTestId('product-price')).toContainText('RM45.00');
   await expect.poll(() => storedKeys(page)).toContain('GetProductBloc5');
 
-  // No answer reaches the app, and the product request takes its time failing.
+  // No answer reaches the page, and its request takes its time failing.
   await control.fault({ kind: 'delay', path: '/api/products*', ms: 1500 });
-  await control.fault({ kind: 'drop' });
+  await control.fault({ kind: 'drop', path: '/api/products*' });
   await page.reload();
   await openProduct(page, 'Game Cards', 'Netflix');
   const product = topPage(page);
   await expect(product.getByRole('heading', { name: 'Netflix 礼品卡' })).toBeVisible();
   await expect(product.getByTestId('product-price')).toContainText('RM45.00');
-  // The failed refresh then shows the short no-connection message in its place.
-  await expect(product.getByText('网络连接失败，请检查网络后重试')).toBeVisible();
+  // The failed refresh leaves the stored copy on screen and tells of the lost connection. The
+  // browser tries a dropped request again a few times before it gives up.
+  const notice = page.getByRole('alert').filter({ hasText: '网络连接失败，请检查网络后重试' });
+  await expect(notice).toBeVisible({ timeout: 20_000 });
+  await expect(product.getByRole('heading', { name: 'Netflix 礼品卡' })).toBeVisible();
+  await expect(product.getByTestId('product-price')).toContainText('RM45.00');
+  await expect(product.getByRole('button', { name: '立即购买' })).toBeEnabled();
+  await expect(product.getByTestId('generic-state')).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+  await page.screenshot({ path: '/tmp/offline-product.png' });
+});
+
+test('two quick backs and then the farm shortcut: each page change is drawn, none left failing', async ({
+  page,
+}) => {
+  await openStore(page);
+  await signIn(page);
+  await openProduct(page, 'Game Cards', 'Razer Gold');
+  await expect(topPage(page).getByTestId('product-image')).toHaveAttribute('data-status', 'loaded');
+  // The second back starts its flight while the first is still being prepared.
+  await page.evaluate(() => {
+    history.back();
+    history.back();
+  });
+  await expect(page).toHaveURL(/#\/main$/);
+  await page.getByTestId('shortcut-card').getByText('金币牧场', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '我的农场' })).toBeVisible();
 });

@@ -331,15 +331,15 @@ async function onControl(
       throw new HttpError(400, 'Invalid JSON body');
     }
   }
-  const spec = (isMap(input) ? input : {}) as never;
+  const body = (isMap(input) ? input : {}) as never;
   const post = method === 'POST';
   if (action === 'health' && method === 'GET') return sendJson(res, 200, { ok: true });
   if (action === 'reset' && post) state.reset();
-  else if (action === 'next' && post) state.next(spec);
-  else if (action === 'fault' && post) state.fault(spec);
+  else if (action === 'next' && post) state.next(body);
+  else if (action === 'fault' && post) state.fault(body);
   else if (action === 'clear-faults' && post) state.clearFaults();
   else if (action === 'config' && (post || method === 'GET')) {
-    return sendJson(res, 200, state.config(post ? spec : {}));
+    return sendJson(res, 200, state.config(post ? body : {}));
   } else if (action === 'requests' && method === 'GET') return sendJson(res, 200, state.requests());
   else if (action === 'requests/clear' && post) state.clearRequests();
   else if (action === 'sign-in' && post) {

@@ -59,8 +59,9 @@ const buildEnv = {
 };
 if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: buildEnv }) !== 0) process.exit(1);
 
+// The journeys that build the app again (a newer build) use the same settings.
 const testEnv = {
-  ...process.env,
+  ...buildEnv,
   CHROMIUM_PATH: chromium,
   E2E_APP_PORT: String(appPort),
   E2E_FAKE_SERVER_PORT: String(fakeServerPort),

@@ -1,3 +1,4 @@
+import { waitFor } from './testing/wait_for';
 import { appVars } from './core/app_vars';
 import { t } from './core/i18n';
 import { Shared } from './core/shared';
@@ -35,7 +36,7 @@ describe('start-up steps', () => {
     messaging.permission = 'denied';
     new Init().initFirebaseMessaging();
     expect(pushTopics).toEqual(['promotion_zh', 'store_zh', 'important_zh']);
-    await vi.waitFor(() => expect(messaging.topics).toEqual(pushTopics));
+    await waitFor(() => expect(messaging.topics).toEqual(pushTopics));
     expect(messaging.callsTo('requestPermission')).toHaveLength(1);
   });
 
@@ -44,7 +45,7 @@ describe('start-up steps', () => {
     expect(Shared.router).toBe(router);
     expect(router.top.path).toBe('/main');
     expect(router.pop()).toBe(false);
-    await vi.waitFor(() => expect(fakes.systemBars.callsTo('exitApp')).toHaveLength(1));
+    await waitFor(() => expect(fakes.systemBars.callsTo('exitApp')).toHaveLength(1));
     router.dispose();
   });
 });

@@ -25,6 +25,8 @@ export async function main(): Promise<void> {
     reload,
     prefetchRoutes: true,
     firstFrameFirst: true,
+    // Not in development: a fresh reload there always gets the code just changed.
+    keepForOffline: import.meta.env.PROD,
   });
 }
 

@@ -18,7 +18,13 @@ import { initI18n } from './core/i18n';
 import { Shared } from './core/shared';
 import { openFreshBox } from './testing/fresh_box';
 import { HistoryNavigator } from './core/navigator';
-import { loadRoutePages, Routes } from './route';
+import {
+  afterStoreShown,
+  getTagsBloc,
+  loadRoutePages,
+  routePrefetchDelayMs,
+  Routes,
+} from './route';
 
 let navigator: HistoryNavigator;
 let renderer: RouteRenderer;
@@ -176,5 +182,53 @@ describe('route table', () => {
     const version = renderer.build(navigator.top).scope.get(GetVersionBloc);
     void navigator.pushAndRemoveAll('/main');
     expect(version.isClosed).toBe(true);
+  });
+});
+
+describe('work after the store is shown', () => {
+  /** Stands in for the tags bloc's listeners, so a test can publish the store's first state. */
+  const tagsListeners = () => {
+    const listeners = new Set<Parameters<ReturnType<typeof getTagsBloc>['subscribe']>[0]>();
+    vi.spyOn(getTagsBloc(), 'subscribe').mockImplementation((listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    });
+    const publish = () => [...listeners].forEach((listener) => listener(getTagsBloc().state));
+    return { listeners, publish };
+  };
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('runs once, at the first state of the tags, and not again when the delay ends', () => {
+    const tags = tagsListeners();
+    const work = vi.fn();
+    afterStoreShown(work);
+    expect(work).not.toHaveBeenCalled();
+    tags.publish();
+    tags.publish();
+    vi.advanceTimersByTime(routePrefetchDelayMs);
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(tags.listeners.size).toBe(0);
+  });
+
+  it('runs when the delay ends if the tags never have a state, and never once cancelled', () => {
+    const tags = tagsListeners();
+    const work = vi.fn();
+    afterStoreShown(work);
+    vi.advanceTimersByTime(routePrefetchDelayMs - 1);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(work).toHaveBeenCalledTimes(1);
+
+    const cancelled = vi.fn();
+    afterStoreShown(cancelled)();
+    tags.publish();
+    vi.advanceTimersByTime(routePrefetchDelayMs);
+    expect(cancelled).not.toHaveBeenCalled();
+    expect(tags.listeners.size).toBe(0);
   });
 });

@@ -138,21 +138,37 @@ export function loadRoutePages(): Promise<unknown> {
 export const routePrefetchDelayMs = 3000;
 
 /**
+ * Runs `work` once the store has its tags (or could not get them), or after
+ * `routePrefetchDelayMs` at the latest: the first screen is drawn by then; gives the cancel.
+ */
+export function afterStoreShown(work: () => void): () => void {
+  let waiting = true;
+  const start = () => {
+    if (!waiting) return;
+    cancel();
+    work();
+  };
+  const timer = setTimeout(start, routePrefetchDelayMs);
+  const unsubscribe = getTagsBloc().subscribe(start);
+  const cancel = () => {
+    waiting = false;
+    clearTimeout(timer);
+    unsubscribe();
+  };
+  return cancel;
+}
+
+/**
  * Fetches the code of every route when the app is first idle after the store has its tags (or
  * could not get them), so that a route change never waits for the network; gives the cancel.
  */
 export function prefetchRoutesWhenIdle(): () => void {
   let cancelIdle: (() => void) | undefined;
-  const start = () => {
-    clearTimeout(timer);
-    unsubscribe();
-    cancelIdle ??= prefetchWhenIdle(...pageCode);
-  };
-  const timer = setTimeout(start, routePrefetchDelayMs);
-  const unsubscribe = getTagsBloc().subscribe(start);
+  const cancelWait = afterStoreShown(() => {
+    cancelIdle = prefetchWhenIdle(...pageCode);
+  });
   return () => {
-    clearTimeout(timer);
-    unsubscribe();
+    cancelWait();
     cancelIdle?.();
   };
 }
@@ -220,7 +236,7 @@ const pages = {
     return { Page: m.ContentPage, blocs: ({ contentKey }) => m.contentBlocs(contentKey) };
   }),
   farm: lazyPage(async () => {
-    const m = await import('./page/farm_page');
+    const m = await import('./page/farm/farm_page');
     return { Page: m.FarmPage, blocs: m.farmBlocs };
   }),
 };

@@ -7,7 +7,7 @@ import { Shared } from './core/shared';
 import { Init } from './init';
 import type { PushMessage } from './platform/messaging';
 import { installPlatform, platform, type Platform } from './platform/platform';
-import { prefetchRoutesWhenIdle, Routes } from './route';
+import { afterStoreShown, prefetchRoutesWhenIdle, Routes } from './route';
 import { showStartFailure } from './start_failure';
 import { InfoDialogHost } from './widget/info_dialog_host';
 import { holdPicturesUntilFirstFrame } from './widget/network_image';
@@ -30,6 +30,8 @@ export interface StartOptions {
   readonly prefetchRoutes?: boolean;
   /** Lets the first screen's pictures load after its first frame (the app does). */
   readonly firstFrameFirst?: boolean;
+  /** Keeps the build on the device for starts without a connection (production builds do). */
+  readonly keepForOffline?: boolean;
 }
 
 /**
@@ -42,6 +44,7 @@ export async function startApp({
   reload,
   prefetchRoutes = false,
   firstFrameFirst = false,
+  keepForOffline = false,
 }: StartOptions): Promise<void> {
   try {
     if (firstFrameFirst) holdPicturesUntilFirstFrame();
@@ -82,6 +85,16 @@ export async function startApp({
       </StrictMode>,
     );
     if (prefetchRoutes) prefetchRoutesWhenIdle();
+    if (keepForOffline) {
+      // Its code too comes after the first screen's; without a connection it may not arrive, and
+      // then there is nothing to register.
+      afterStoreShown(() =>
+        import('./register_app_worker').then(
+          (worker) => worker.registerAppWorkerAfterLoad(window),
+          () => undefined,
+        ),
+      );
+    }
   } catch (error) {
     showStartFailure(root, error, reload);
   }

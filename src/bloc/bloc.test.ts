@@ -1,3 +1,4 @@
+import { waitFor } from '../testing/wait_for';
 import { Bloc } from './bloc';
 import { SessionGuard } from './session_guard';
 import { Value } from './value';
@@ -142,7 +143,7 @@ describe('Bloc', () => {
       if (s.equals(new Counted(1))) bloc.add(new Count([2]));
     });
     bloc.add(new Count([1]));
-    await vi.waitFor(() => expect(seen).toStrictEqual(counted(1, 2)));
+    await waitFor(() => expect(seen).toStrictEqual(counted(1, 2)));
   });
 
   describe('dropping equal states', () => {

@@ -217,6 +217,27 @@ describe('BlocScope', () => {
     expect(appWide.state).toStrictEqual(new Labelled('still', 1));
   });
 
+  it('a bloc made from others looks them up in its scope, and closes before them', () => {
+    const order: string[] = [];
+    const token = new BlocToken<PulseBloc>('follower');
+    const scope = new BlocScope([
+      provide(PulseBloc, () => new PulseBloc()),
+      provide(token, (own) => {
+        const followed = own.get(PulseBloc);
+        const follower = new PulseBloc();
+        vi.spyOn(follower, 'close').mockImplementation(() => {
+          order.push(followed.isClosed ? 'follower after' : 'follower first');
+          return Promise.resolve();
+        });
+        return follower;
+      }),
+    ]);
+    scope.get(token);
+    scope.close();
+    expect(order).toEqual(['follower first']);
+    expect(scope.get(PulseBloc).isClosed).toBe(true);
+  });
+
   it('a sheet scope hands on the page bloc and asks its parent for the rest', () => {
     const page = new BlocScope([
       provide(PulseBloc, () => new PulseBloc()),

@@ -51,11 +51,17 @@ export type BlocKey<B> = BlocClass<B> | BlocToken<B>;
 
 export interface BlocProvision<B extends Closable = Closable> {
   readonly key: BlocKey<B>;
-  readonly create: () => B;
+  readonly create: (scope: BlocScope) => B;
 }
 
-/** Provides the bloc `create` makes (or fetches) on the first lookup. */
-export function provide<B extends Closable>(key: BlocKey<B>, create: () => B): BlocProvision<B> {
+/**
+ * Provides the bloc `create` makes (or fetches) on the first lookup. A bloc that works through
+ * others looks them up in the scope it is given; they are made first, so they close after it.
+ */
+export function provide<B extends Closable>(
+  key: BlocKey<B>,
+  create: (scope: BlocScope) => B,
+): BlocProvision<B> {
   return { key, create };
 }
 
@@ -70,7 +76,7 @@ function keyName(key: BlocKey<unknown>): string {
 
 /** The blocs provided to one stack entry. */
 export class BlocScope {
-  private readonly provisions = new Map<BlocKey<unknown>, () => Closable>();
+  private readonly provisions = new Map<BlocKey<unknown>, (scope: BlocScope) => Closable>();
   private readonly made = new Map<BlocKey<unknown>, Closable>();
   private closed = false;
 
@@ -109,7 +115,7 @@ export class BlocScope {
       if (this.parent) return this.parent.get(key);
       throw new Error(`No bloc provided for ${keyName(key)}`);
     }
-    const bloc = create();
+    const bloc = create(this);
     this.made.set(key, bloc);
     // A lookup from a page that is on its way out belongs to the closed entry as well.
     if (this.closed) bloc.close();

@@ -1,3 +1,4 @@
+import { waitFor } from '../testing/wait_for';
 import { Rate, rateSerializer, type Rate as RateRecord } from '../model/rate';
 import { Rates } from '../model/rates';
 import { PersistedBloc, recordFromText, recordsFromTexts, recordTexts } from './persisted_bloc';
@@ -211,7 +212,7 @@ describe('PersistedBloc', () => {
     await three;
     expect(writtenWhenPublished).toEqual([0, 0, 0]);
     expect(box.isDeferred('RateListBloc')).toBe(true);
-    await vi.waitFor(() => expect(put).toHaveBeenCalled());
+    await waitFor(() => expect(put).toHaveBeenCalled());
     expect(put.mock.calls).toEqual([['RateListBloc', entryOf(3), expect.any(Number)]]);
     expect(bloc.isIdle).toBe(true);
   });
@@ -241,7 +242,7 @@ describe('PersistedBloc', () => {
     const cleared: Promise<void>[] = [];
     const unsubscribe = bloc.subscribe(() => cleared.push(named.clear()));
     bloc.add(new Load([1]));
-    await vi.waitFor(() => expect(cleared).toHaveLength(1));
+    await waitFor(() => expect(cleared).toHaveLength(1));
     unsubscribe();
     await bloc.idle();
     await named.flush();

@@ -1,5 +1,7 @@
+import { waitFor } from '../testing/wait_for';
 import { boxOpenTimeoutMs, openBox, PersistedBox, persistedBox, preopenBox } from './persisted_box';
 import { openFreshBox } from '../testing/fresh_box';
+import { controlIdleTurns, type IdleTurns } from '../testing/idle_turns';
 
 const uniqueName = () => `box-test-${crypto.randomUUID()}`;
 
@@ -74,7 +76,7 @@ describe('PersistedBox', () => {
       expect(made).toEqual([]);
       expect(box.isFlushed).toBe(false);
       expect(box.isDeferred('a')).toBe(true);
-      await vi.waitFor(() => expect(box.isDeferred('a')).toBe(false));
+      await waitFor(() => expect(box.isDeferred('a')).toBe(false));
       expect(made).toEqual(['2']);
       expect(await reopened(name, box)).toEqual({ a: { v: '2' } });
     });
@@ -150,12 +152,18 @@ describe('PersistedBox', () => {
     }
     const numbers = (count: number) => ({ v: Array.from({ length: count }, (_, i) => i) });
 
-    // Every look at the clock finds a millisecond gone: a turn takes a few steps, never all.
+    // Every look at the clock finds a millisecond gone: a turn takes a few steps, never all. The
+    // turns run when the test says, so what a turn did does not depend on the machine's speed.
+    let turns: IdleTurns;
     beforeEach(() => {
       let now = 0;
       vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+      turns = controlIdleTurns();
     });
-    afterEach(() => vi.restoreAllMocks());
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    });
 
     it('takes several turns and stores exactly the whole entry', async () => {
       const name = uniqueName();
@@ -163,11 +171,13 @@ describe('PersistedBox', () => {
       const { made, make } = counting(300);
       box.putInSteps('a', make);
       expect(made.steps).toBe(0);
-      await vi.waitFor(() => expect(made.steps).toBeGreaterThan(0));
+      expect(turns.next()).toBe(true);
+      expect(made.steps).toBeGreaterThan(0);
       expect(made.steps).toBeLessThan(300);
       expect(box.isDeferred('a')).toBe(true);
       expect(box.isFlushed).toBe(false);
-      await vi.waitFor(() => expect(box.isDeferred('a')).toBe(false), { timeout: 10_000 });
+      expect(turns.all()).toBeGreaterThan(1);
+      expect(box.isDeferred('a')).toBe(false);
       expect(made.steps).toBe(300);
       expect(await reopened(name, box)).toEqual({ a: numbers(300) });
     });
@@ -176,28 +186,36 @@ describe('PersistedBox', () => {
       const box = await openFreshBox();
       const a = counting(300);
       box.putInSteps('a', a.make);
-      await vi.waitFor(() => expect(a.made.steps).toBeGreaterThan(0));
+      turns.next();
+      expect(a.made.steps).toBeLessThan(300);
       expect(box.get('a')).toEqual(numbers(300));
       expect(box.isDeferred('a')).toBe(false);
 
       box.putInSteps('b', counting(50).make);
+      turns.next();
       box.put('b', { v: [7] });
       expect(box.get('b')).toEqual({ v: [7] });
 
       box.putInSteps('c', counting(50).make);
+      turns.next();
       await box.flush();
       expect(box.isFlushed).toBe(true);
       expect(box.get('c')).toEqual(numbers(50));
+      // What the read, the write and flush finished leaves nothing for the turns still asked for.
+      turns.all();
+      expect(box.get('b')).toEqual({ v: [7] });
     });
 
     it('writes the newest state, dropping an older build under way', async () => {
       const box = await openFreshBox();
       const older = counting(300, () => ({ v: [] }));
       box.putInSteps('a', older.make);
-      await vi.waitFor(() => expect(older.made.steps).toBeGreaterThan(0));
+      turns.next();
       const stepsBefore = older.made.steps;
+      expect(stepsBefore).toBeLessThan(300);
       box.putLater('a', () => ({ v: 'new' }));
-      await vi.waitFor(() => expect(box.isDeferred('a')).toBe(false));
+      turns.all();
+      expect(box.isDeferred('a')).toBe(false);
       expect(older.made.steps).toBe(stepsBefore);
       expect(box.get('a')).toEqual({ v: 'new' });
     });
@@ -217,7 +235,8 @@ describe('PersistedBox', () => {
       box.putInSteps('a', counting(3).make);
       const newest = counting(100, ending);
       box.putInSteps('a', newest.make);
-      await vi.waitFor(() => expect(box.isDeferred('a')).toBe(false), { timeout: 10_000 });
+      turns.all();
+      expect(box.isDeferred('a')).toBe(false);
       expect(newest.made.steps).toBe(100);
       expect(box.get('a')).toEqual(stored);
     });
@@ -227,13 +246,15 @@ describe('PersistedBox', () => {
       const box = await PersistedBox.open(name);
       const { made, make } = counting(300);
       box.putInSteps('a', make);
-      await vi.waitFor(() => expect(made.steps).toBeGreaterThan(0));
+      turns.next();
+      expect(made.steps).toBeLessThan(300);
       const before = box.generation;
       await box.clear();
       const stepsAtClear = made.steps;
       box.putInSteps('b', counting(5).make, before);
       box.putInSteps('c', counting(5).make);
-      await vi.waitFor(() => expect(box.isFlushed).toBe(true));
+      turns.all();
+      await waitFor(() => expect(box.isFlushed).toBe(true));
       expect(made.steps).toBe(stepsAtClear);
       expect(box.get('a')).toBeUndefined();
       expect(await reopened(name, box)).toEqual({ c: numbers(5) });

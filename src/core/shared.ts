@@ -1,5 +1,5 @@
 // The app-wide holder of what start-up makes once: the router, the preferences store and the two
-// money formats, plus the product list a store-page tag tap hands to the tag list page.
+// money formats, plus the products of the tag tapped last on the store page.
 
 import type { Product } from '../model/product';
 import type { Preferences } from '../platform/preferences';
@@ -43,7 +43,10 @@ export class Shared {
   static money: CurrencyFormat = defaultFormats.money;
   /** Every home-currency estimate shown: "CNY" with the symbol "¥". */
   static homeMoney: CurrencyFormat = defaultFormats.homeMoney;
-  /** The tapped tag's products for the tag list page; empty until the first tag tap. */
+  /**
+   * The products of the tag tapped last on the store page; empty until the first tag tap. The tag
+   * list page finds its products among the loaded tags instead.
+   */
   static tagContent: readonly Product[] = [];
 
   /** Back to how start-up finds it: no router or preferences, the default formats, no tag products. */

@@ -26,11 +26,11 @@ import { openFreshBox } from '../testing/fresh_box';
 import { paymentMethod, readRecord, user } from '../testing/order_draft';
 import { InfoDialogHost } from '../widget/info_dialog_host';
 import {
-  CompleteTransactionPage,
   pollInterval,
   unsupportedActionMessage,
   weChatMissingMessage,
-} from './complete_transaction_page';
+} from '../bloc/payment/payment_bloc';
+import { CompleteTransactionPage, paymentProvision } from './complete_transaction_page';
 
 /** Answers the payment calls from a script, and counts them. */
 class ScriptedTransactions extends TransactionService {
@@ -140,7 +140,13 @@ async function pay(transaction: CreatedTransaction | Error, options: { before?: 
     provideValue(CreateTransactionBloc, createBloc),
     provideValue(GetOrdersBloc, new GetOrdersBloc(orders, new NetworkBloc())),
     provideValue(CancelTransactionBloc, new CancelTransactionBloc(service)),
+    paymentProvision,
   ]);
+  // As the app does: the page's blocs close when its entry leaves the stack.
+  const entry = router.top.key;
+  router.onEntryRemoved((removed) => {
+    if (removed.key === entry) scope.close();
+  });
   render(
     <BlocScopeProvider scope={scope}>
       <CompleteTransactionPage />

@@ -1,7 +1,6 @@
-// The last order step: waits for the payment the payment-method page started, acts on the
-// gateway action the server returned (opens the gateway, shares it into WeChat, or nothing),
-// then follows the transaction until it is completed or failed and leads to the order.
-import { useEffect, useRef, useState } from 'react';
+// The last order step: draws the payment the payment-method page started as its bloc follows it
+// (the gateway action, the poll, the result) and leads to the order.
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -9,7 +8,6 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTranslation } from 'react-i18next';
-import { BixError } from '../api/bix_error';
 import {
   provide,
   useBloc,
@@ -18,77 +16,58 @@ import {
   type BlocProvision,
 } from '../bloc/bloc_react';
 import { CancelTransactionBloc } from '../bloc/cancel_transaction/cancel_transaction_bloc';
-import {
-  CancelTransaction,
-  ClearCancelTransactionBloc,
-} from '../bloc/cancel_transaction/cancel_transaction_event';
 import { CreateTransactionBloc } from '../bloc/create_transaction/create_transaction_bloc';
-import {
-  ClearCreateTransactionBloc,
-  CreateTransaction,
-} from '../bloc/create_transaction/create_transaction_event';
-import {
-  CreateTransactionFailure,
-  CreateTransactionSuccess,
-  type CreateTransactionState,
-} from '../bloc/create_transaction/create_transaction_state';
 import { GetOrdersBloc } from '../bloc/get_orders/get_orders_bloc';
-import { GetOrders } from '../bloc/get_orders/get_orders_event';
 import { GetTransactionBloc } from '../bloc/get_transaction/get_transaction_bloc';
-import {
-  ClearGetTransactionBloc,
-  GetTransaction,
-} from '../bloc/get_transaction/get_transaction_event';
-import {
-  GetTransactionFailure,
-  GetTransactionSuccess,
-  type GetTransactionState,
-} from '../bloc/get_transaction/get_transaction_state';
 import { GetUserBloc } from '../bloc/get_user/get_user_bloc';
-import { GetUser } from '../bloc/get_user/get_user_event';
-import { appVars } from '../core/app_vars';
+import { PaymentBloc } from '../bloc/payment/payment_bloc';
+import {
+  CheckPaymentOrder,
+  FollowPayment,
+  RetryPaymentCreation,
+  RetryPaymentPoll,
+} from '../bloc/payment/payment_event';
+import {
+  PaymentCompleted,
+  PaymentCreationFailure,
+  PaymentFailed,
+  PaymentGatewayLaunchFailure,
+  paymentExit,
+  PaymentPollFailure,
+  PaymentPolling,
+  PaymentPollSpent,
+  PaymentUnsupported,
+  type PaymentState,
+} from '../bloc/payment/payment_state';
 import { t as translate } from '../core/i18n';
 import { Shared } from '../core/shared';
-import type { CreatedTransaction } from '../model/created_transaction';
 import { platform } from '../platform/platform';
-import { WeChatScene } from '../platform/wechat';
-import { registerWeChat } from '../service/auth_service';
 import type { TransactionService } from '../service/transaction_service';
 import { useBackGuard } from '../widget/back_guard';
 import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
-import { usePageClosed } from '../widget/use_page_closed';
 import { closeInfoDialog, infoDialog } from '../widget/info_dialog_host';
-
-/** Time between two status requests, in milliseconds. */
-export const pollInterval = 3000;
-/** Status requests after the first one, at most. */
-export const pollTicks = 360;
-/** How long a retry waits after its dialog closed, in milliseconds. */
-export const retryDelay = 300;
 
 const errorGlyphColor = '#FFC107';
 const completedColor = '#2E7D32';
 
-export const weChatMissingMessage = 'Please install WeChat first. 请先安装微信。';
-
-/** The failure text for a gateway action this version cannot carry out. */
-export function unsupportedActionMessage(action: string | undefined): string {
-  if (action === undefined || action === '') {
-    return 'The payment answer names no gateway action. please try again. 付款回复缺少付款方式指令, 请重试。';
-  }
-  return (
-    'Current app version does not support ' +
-    action +
-    '. please upgrade and try again. 当前App版本不支持 ' +
-    action +
-    ', 请升级后重试。'
-  );
-}
-
-const isFinal = (state: string | undefined) => state === 'Completed' || state === 'Failed';
+/**
+ * The payment of each visit. It is made after the blocs it works through, so it closes first:
+ * the call-off of a payment still open reaches the cancellation bloc before that one closes.
+ */
+export const paymentProvision = provide(
+  PaymentBloc,
+  (scope) =>
+    new PaymentBloc({
+      creation: scope.get(CreateTransactionBloc),
+      status: scope.get(GetTransactionBloc),
+      cancel: scope.get(CancelTransactionBloc),
+      orders: scope.get(GetOrdersBloc),
+      user: scope.get(GetUserBloc),
+    }),
+);
 
 /** The blocs the page's route makes for each visit; they load with the page's code. */
 export function completeTransactionBlocs(
@@ -97,89 +76,31 @@ export function completeTransactionBlocs(
   return [
     provide(GetTransactionBloc, () => new GetTransactionBloc(transactions)),
     provide(CancelTransactionBloc, () => new CancelTransactionBloc(transactions)),
+    paymentProvision,
   ];
 }
 
 export function CompleteTransactionPage() {
   const { t } = useTranslation();
   const controller = useScrollController();
-  const statusBloc = useBloc(GetTransactionBloc);
-  const userBloc = useBloc(GetUserBloc);
-  const createBloc = useBloc(CreateTransactionBloc);
-  const ordersBloc = useBloc(GetOrdersBloc);
-  const cancelBloc = useBloc(CancelTransactionBloc);
-  const status = useBlocState<GetTransactionState>(statusBloc);
+  const payment = useBloc(PaymentBloc);
+  const state = useBlocState<PaymentState>(payment);
+  const method = payment.method;
 
-  // This payment's order and method, kept from the start: completion clears the draft.
-  const [orderId] = useState(() => appVars.pendingOrderId ?? '');
-  const [method] = useState(() => appVars.chosenPaymentMethod);
-  const [gatewayUri, setGatewayUri] = useState<string | undefined>(undefined);
-  const [pollSpent, setPollSpent] = useState(false);
-
-  // Back asks before it leaves.
+  // Back asks before it leaves, unless nothing is left to call off.
   const guard = useBackGuard(() => leavePageConfirmation());
-  const created = useRef<CreatedTransaction | undefined>(undefined);
-  const completed = useRef(false);
-  const poll = useRef<{ timer?: ReturnType<typeof setInterval>; ticks: number; id?: string }>({
-    ticks: 0,
-  });
-  const started = useRef(false);
-  const closed = useRef(false);
-  /** Set when the last status request was made without the payment being settled. */
-  const spent = useRef(false);
 
-  const stopPoll = () => {
-    if (poll.current.timer !== undefined) clearInterval(poll.current.timer);
-    poll.current.timer = undefined;
-  };
+  useEffect(() => {
+    payment.add(new FollowPayment());
+  }, [payment]);
 
-  /** Asks at once, then every 3 s while ticks are left. */
-  const runPoll = () => {
-    const id = poll.current.id;
-    if (id === undefined || closed.current) return;
-    stopPoll();
-    spent.current = false;
-    setPollSpent(false);
-    statusBloc.add(new GetTransaction(id));
-    if (poll.current.ticks >= pollTicks) {
-      spent.current = true;
-      setPollSpent(true);
-      return;
-    }
-    poll.current.timer = setInterval(() => {
-      poll.current.ticks += 1;
-      statusBloc.add(new GetTransaction(id));
-      if (poll.current.ticks >= pollTicks) {
-        stopPoll();
-        spent.current = true;
-        setPollSpent(true);
-      }
-    }, pollInterval);
-  };
-
-  const transactionListener = (id: number) => {
-    poll.current = { ticks: 0, id: String(id) };
-    runPoll();
-  };
-
-  /**
-   * Whether the payment went through, or may still go through after the last status request:
-   * then leaving leads to the order, and the order is never offered for payment again.
-   */
-  const paidOrUnknown = () => completed.current || spent.current;
-
+  /** Leaves the page; the bloc calls off a payment still open as it closes with the page. */
   const goBack = () => {
-    if (paidOrUnknown()) {
-      closeInfoDialog();
+    closeInfoDialog();
+    if (paymentExit(payment.state) === 'order') {
       onTapCheckOrder();
       return;
     }
-    const transaction = created.current;
-    // A payment that went through is never called off, whatever way the user leaves.
-    if (transaction?.id !== undefined && !completed.current) {
-      cancelBloc.add(new CancelTransaction(transaction.id));
-    }
-    closeInfoDialog();
     guard.release();
     Shared.router.pop();
   };
@@ -190,89 +111,9 @@ export function CompleteTransactionPage() {
     </Button>
   );
 
-  const launchGateway = (address: string) => {
-    void platform.linkOpener.canOpen(address).then((yes) => {
-      if (closed.current) return;
-      if (yes) {
-        void platform.linkOpener.open(address);
-      } else {
-        infoDialog('', {
-          title: translate('common.text.launchError', { name: method?.name ?? '' }),
-          isDismissable: false,
-          button: (
-            <Button variant="contained" onClick={goBack}>
-              {translate('common.text.leave')}
-            </Button>
-          ),
-        });
-      }
-    });
-  };
-
-  const shareIntoWeChat = async (transaction: CreatedTransaction) => {
-    const address = transaction.gatewayUri;
-    if (!address) throw new BixError(0, unsupportedActionMessage(transaction.gatewayAction));
-    registerWeChat();
-    const weChat = platform.weChat;
-    if (!(await weChat.isInstalled()) || !(await weChat.isSupported())) {
-      throw new BixError(0, weChatMissingMessage);
-    }
-    // A user without a name still gets the share: the title just names nobody.
-    const title = translate('common.text.shareWeChatPay', {
-      name: appVars.currentUser?.name ?? '',
-    });
-    void weChat
-      .shareWebPage({ url: address, title, scene: WeChatScene.session })
-      .catch(() => undefined);
-  };
-
-  const handleGatewayAction = async (transaction: CreatedTransaction) => {
-    created.current = transaction;
-    try {
-      switch (transaction.gatewayAction) {
-        case 'App': {
-          const address = transaction.gatewayUri ?? '';
-          setGatewayUri(address);
-          launchGateway(address);
-          break;
-        }
-        case 'WeChatShare':
-          await shareIntoWeChat(transaction);
-          break;
-        case 'No':
-          break;
-        default:
-          throw new BixError(0, unsupportedActionMessage(transaction.gatewayAction));
-      }
-    } catch (error) {
-      if (closed.current) return;
-      infoDialog(failureMessage(error), { isDismissable: false, button: reselectButton });
-      return;
-    }
-    if (transaction.id === undefined) {
-      infoDialog(failureMessage(t('common.text.failed')), {
-        isDismissable: false,
-        button: reselectButton,
-      });
-      return;
-    }
-    if (!closed.current) transactionListener(transaction.id);
-  };
-
-  const createTransaction = () => {
-    createBloc.add(
-      new CreateTransaction(
-        appVars.pendingOrderId ?? orderId,
-        method?.id === undefined ? '' : String(method.id),
-      ),
-    );
-  };
-
-  const onCreation = (state: CreateTransactionState) => {
-    if (state instanceof CreateTransactionSuccess) {
-      void handleGatewayAction(state.transaction);
-    } else if (state instanceof CreateTransactionFailure) {
-      infoDialog(failureMessage(state.error), {
+  useBlocListener(payment, (next) => {
+    if (next instanceof PaymentCreationFailure) {
+      infoDialog(failureMessage(next.error), {
         title: translate('store.createTransactionFailed'),
         isDismissable: false,
         button: (
@@ -284,9 +125,7 @@ export function CompleteTransactionPage() {
               variant="contained"
               onClick={() => {
                 closeInfoDialog();
-                setTimeout(() => {
-                  if (!closed.current) createTransaction();
-                }, retryDelay);
+                payment.add(new RetryPaymentCreation());
               }}
             >
               {translate('common.text.retry')}
@@ -294,57 +133,34 @@ export function CompleteTransactionPage() {
           </>
         ),
       });
-    }
-  };
-
-  // The page loads with its route, so the creation may have answered before it listened: the
-  // answer already there belongs to this payment (both payment pages clear it when they close).
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    onCreation(createBloc.state);
-  });
-  useBlocListener(createBloc, onCreation);
-
-  const orderCompleted = () => {
-    ordersBloc.add(new GetOrders());
-    userBloc.add(new GetUser());
-    appVars.pendingOrderId = undefined;
-    appVars.pendingOrderTotal = undefined;
-    appVars.chosenPaymentMethod = undefined;
-  };
-
-  useBlocListener(statusBloc, (state) => {
-    if (state instanceof GetTransactionFailure) {
-      stopPoll();
-    } else if (state instanceof GetTransactionSuccess && isFinal(state.transaction.state)) {
-      stopPoll();
-      if (state.transaction.state === 'Completed' && !completed.current) {
-        completed.current = true;
-        orderCompleted();
-      }
+    } else if (next instanceof PaymentUnsupported) {
+      infoDialog(failureMessage(next.error), { isDismissable: false, button: reselectButton });
+    } else if (next instanceof PaymentGatewayLaunchFailure) {
+      infoDialog('', {
+        title: translate('common.text.launchError', { name: method?.name ?? '' }),
+        isDismissable: false,
+        button: (
+          <Button variant="contained" onClick={goBack}>
+            {translate('common.text.leave')}
+          </Button>
+        ),
+      });
+    } else if (next instanceof PaymentCompleted || next instanceof PaymentFailed) {
       // The result answers whatever was asked over the page (leave the payment? the gateway
       // did not open; FPX hands back from the bank's page): that dialog is closed, the page stays.
       closeInfoDialog();
     }
   });
 
-  usePageClosed(() => {
-    closed.current = true;
-    stopPoll();
-    createBloc.add(new ClearCreateTransactionBloc());
-    statusBloc.add(new ClearGetTransactionBloc());
-    cancelBloc.add(new ClearCancelTransactionBloc());
-  });
-
   function leavePageConfirmation() {
     // Nothing left to call off: a settled or possibly settled payment leads to its order, a
     // failed one back to the methods.
-    if (paidOrUnknown()) {
+    const exit = paymentExit(payment.state);
+    if (exit === 'order') {
       onTapCheckOrder();
       return;
     }
-    if (status instanceof GetTransactionSuccess && status.transaction.state === 'Failed') {
+    if (exit === 'methods') {
       goBack();
       return;
     }
@@ -365,13 +181,11 @@ export function CompleteTransactionPage() {
   }
 
   function onTapCheckOrder() {
+    // Sent before the page closes, so the bloc hears of it before it is asked to close.
+    payment.add(new CheckPaymentOrder());
     guard.release();
     if (Shared.router.canPop()) Shared.router.popUntil('/main');
-    void Shared.router.push('/order_details/' + orderId);
-    if (!completed.current) {
-      completed.current = true;
-      orderCompleted();
-    }
+    void Shared.router.push('/order_details/' + payment.orderId);
   }
 
   const checkOrderButton = (
@@ -386,20 +200,24 @@ export function CompleteTransactionPage() {
 
   const brambix = method?.type === 'Brambix';
   let area;
-  if (status instanceof GetTransactionFailure) {
+  if (state instanceof PaymentPollFailure) {
     area = (
       <GenericState
         icon={ErrorIcon}
         color={errorGlyphColor}
-        message={failureMessage(status.error)}
+        message={failureMessage(state.error)}
         actions={[
-          <Button key="retry" variant="contained" onClick={runPoll}>
+          <Button
+            key="retry"
+            variant="contained"
+            onClick={() => payment.add(new RetryPaymentPoll())}
+          >
             {t('common.text.retry')}
           </Button>,
         ]}
       />
     );
-  } else if (status instanceof GetTransactionSuccess && status.transaction.state === 'Completed') {
+  } else if (state instanceof PaymentCompleted) {
     area = (
       <Box
         data-testid="transaction-completed"
@@ -411,7 +229,7 @@ export function CompleteTransactionPage() {
         {checkOrderButton}
       </Box>
     );
-  } else if (status instanceof GetTransactionSuccess && status.transaction.state === 'Failed') {
+  } else if (state instanceof PaymentFailed) {
     area = (
       <GenericState
         icon={CancelIcon}
@@ -424,7 +242,7 @@ export function CompleteTransactionPage() {
         ]}
       />
     );
-  } else if (pollSpent) {
+  } else if (state instanceof PaymentPollSpent) {
     area = (
       <GenericState
         message={t('store.paymentStillPending')}
@@ -434,9 +252,10 @@ export function CompleteTransactionPage() {
   } else if (brambix) {
     // The wallet shows its own progress; the page stays empty until the result.
     area = null;
-  } else if (status instanceof GetTransactionSuccess && !status.transaction.state) {
+  } else if (state instanceof PaymentPolling && state.transactionState === '') {
     area = null;
   } else {
+    const gatewayUri = state instanceof PaymentPolling ? state.gatewayUri : undefined;
     area = (
       <GenericState
         loading

@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Api } from '../api/api';
 import { BlocScope, BlocScopeProvider, provideValue } from '../bloc/bloc_react';
 import { GetContentBloc } from '../bloc/get_content/get_content_bloc';
 import { GetContent } from '../bloc/get_content/get_content_event';
+import { GetContentFailure } from '../bloc/get_content/get_content_state';
 import { initI18n } from '../core/i18n';
 import { HistoryNavigator } from '../core/navigator';
 import { Shared } from '../core/shared';
@@ -11,6 +12,8 @@ import { createFakePlatform } from '../platform/fake_platform';
 import { ContentService } from '../service/content_service';
 import { openFreshBox } from '../testing/fresh_box';
 import { startTestServer, type FakeServer } from '../testing/test_fake_server';
+import type { FaultRule } from '../../fake-server/control_types';
+import { clearSnackbars, loadSnackbar, SnackbarHost } from '../widget/snackbar_host';
 import { ContentPage } from './content_page';
 
 let server: FakeServer;
@@ -21,6 +24,7 @@ beforeAll(async () => {
   server = await startTestServer();
   service = new ContentService(new Api({ baseUrl: server.apiBase, token: () => '' }));
   await initI18n();
+  await loadSnackbar();
 });
 afterAll(() => server.close());
 
@@ -32,6 +36,7 @@ beforeEach(async () => {
   Shared.router = navigator;
 });
 afterEach(() => {
+  act(() => clearSnackbars());
   navigator.dispose();
 });
 
@@ -40,6 +45,7 @@ function mount(key: string, bloc = new GetContentBloc(service, key)) {
   render(
     <BlocScopeProvider scope={scope}>
       <ContentPage contentKey={key} />
+      <SnackbarHost />
     </BlocScopeProvider>,
   );
   return bloc;
@@ -83,5 +89,49 @@ describe('ContentPage', () => {
     mount(key);
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /重试/ })).toBeNull();
+  });
+
+  describe('a page read before whose refresh fails', () => {
+    const noConnection = '网络连接失败，请检查网络后重试';
+
+    async function storeTerms() {
+      const first = new GetContentBloc(service, 'terms');
+      first.add(new GetContent('terms'));
+      await first.idle();
+    }
+
+    it.each<[string, FaultRule]>([
+      ['no answer', { kind: 'drop' }],
+      ['no connection', { kind: 'offline' }],
+    ])('keeps its stored copy on %s and says there is no connection', async (_name, fault) => {
+      await storeTerms();
+      server.control.fault(fault);
+      const bloc = mount('terms');
+      await waitFor(() => expect(bloc.state).toBeInstanceOf(GetContentFailure));
+      expect(await screen.findByRole('alert')).toHaveTextContent(noConnection);
+      expect(screen.getByRole('heading', { name: '服务条款' })).toBeInTheDocument();
+      expect(screen.queryByTestId('generic-state')).toBeNull();
+
+      // Back online, the next visit's answer replaces the copy as usual.
+      server.control.clearFaults();
+      server.control.next({
+        path: '/api/contents?key=terms&_limit=1&_sort=created_at%3ADESC',
+        body: [{ id: 4, key: 'terms', content: '# 新条款' }],
+      });
+      await act(async () => {
+        bloc.add(new GetContent('terms'));
+        await bloc.idle();
+      });
+      expect(screen.getByRole('heading', { name: '新条款' })).toBeInTheDocument();
+    });
+
+    it("shows the server's refusal in place of the copy, without the no-connection notice", async () => {
+      await storeTerms();
+      server.control.fault({ kind: 'status500', message: '维护中' });
+      mount('terms');
+      expect(await screen.findByText('维护中')).toBeInTheDocument();
+      expect(screen.queryByRole('heading', { name: '服务条款' })).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
   });
 });

@@ -1,12 +1,12 @@
 // One content page from the server, drawn from its Markdown; a page read before shows its stored
-// copy at once and changes when the fresh one arrives.
+// copy at once and changes when the fresh one arrives, or keeps it when none can.
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import { useTheme } from '@mui/material/styles';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTranslation } from 'react-i18next';
-import { provide, useBloc, useBlocState, type BlocProvision } from '../bloc/bloc_react';
+import { provide, useBloc, type BlocProvision } from '../bloc/bloc_react';
 import { GetContentBloc } from '../bloc/get_content/get_content_bloc';
 import { GetContent } from '../bloc/get_content/get_content_event';
 import { GetContentFailure, GetContentSuccess } from '../bloc/get_content/get_content_state';
@@ -17,6 +17,7 @@ import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { useScrollController } from '../widget/scroll_controller';
+import { useKeptCopy } from '../widget/use_kept_copy';
 
 /** Four shimmering bars: three of full width, the last one short. */
 export function ContentLoading() {
@@ -55,7 +56,8 @@ export function ContentPage({ contentKey }: ContentPageProps) {
   const theme = useTheme();
   const controller = useScrollController();
   const bloc = useBloc(GetContentBloc);
-  const state = useBlocState(bloc);
+  // Offline, a page read before stays on screen from its stored copy.
+  const state = useKeptCopy(bloc, GetContentSuccess, GetContentFailure);
 
   useEffect(() => {
     // The key travels in the path as one encoded segment.

@@ -19,7 +19,7 @@ import { type Version, versionSerializer } from '../model/version';
 import { MainService } from '../service/main_service';
 import { UserService } from '../service/user_service';
 import { VersionService } from '../service/version_service';
-import { clearSnackbars, SnackbarHost } from '../widget/snackbar_host';
+import { clearSnackbars, loadSnackbar, SnackbarHost } from '../widget/snackbar_host';
 import { MainPage } from './main_page';
 
 class StateBloc<S> extends Bloc<S, S> {
@@ -40,6 +40,9 @@ let versionBloc: GetVersionBloc;
 
 beforeAll(async () => {
   await initI18n();
+  // The snack bar's code loads on first use: fetched here, a loaded machine cannot outwait the
+  // first notice's lookup.
+  await loadSnackbar();
 });
 
 beforeEach(async () => {

@@ -18,7 +18,7 @@ import { openFreshBox } from '../testing/fresh_box';
 import { startDraft } from '../testing/order_draft';
 import { signedInFakeServer } from '../testing/test_fake_server';
 import { InfoDialogHost } from '../widget/info_dialog_host';
-import { OrderConfirmPage } from './order_confirm_page';
+import { OrderConfirmPage, orderConfirmProvision } from './order_confirm_page';
 
 const fake = signedInFakeServer();
 let platform: FakePlatform;
@@ -56,6 +56,7 @@ function mount() {
   const scope = new BlocScope([
     provideValue(GetUserBloc, userBloc),
     provideValue(CreateOrderBloc, createBloc),
+    orderConfirmProvision,
   ]);
   render(
     <BlocScopeProvider scope={scope}>

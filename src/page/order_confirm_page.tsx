@@ -1,6 +1,6 @@
 // The order step that shows what is being bought and what is left to pay, lets the user spend
 // reward coins, and creates the order on the server.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,23 +14,26 @@ import {
   type BlocProvision,
 } from '../bloc/bloc_react';
 import { CreateOrderBloc } from '../bloc/create_order/create_order_bloc';
-import { CreateOrder } from '../bloc/create_order/create_order_event';
-import {
-  CreateOrderFailure,
-  CreateOrderLoading,
-  CreateOrderSuccess,
-  type CreateOrderState,
-} from '../bloc/create_order/create_order_state';
+import { CreateOrderLoading, type CreateOrderState } from '../bloc/create_order/create_order_state';
 import { GetUserBloc } from '../bloc/get_user/get_user_bloc';
-import { GetUser } from '../bloc/get_user/get_user_event';
 import { GetUserFailure, GetUserSuccess, type GetUserState } from '../bloc/get_user/get_user_state';
+import { OrderConfirmBloc } from '../bloc/order_confirm/order_confirm_bloc';
+import {
+  ConfirmOrder,
+  OpenOrderConfirm,
+  RetryConfirmOrder,
+  SetUseCoin,
+} from '../bloc/order_confirm/order_confirm_event';
+import {
+  OrderConfirmCreated,
+  OrderConfirmCreating,
+  OrderConfirmFailure,
+  type OrderConfirmState,
+} from '../bloc/order_confirm/order_confirm_state';
 import { appVars } from '../core/app_vars';
 import { Shared } from '../core/shared';
-import { createdOrder } from '../model/created_order';
 import type { Product } from '../model/product';
 import type { ProductVariant } from '../model/product_variant';
-import { readUseCoin, writeUseCoin } from '../service/order_choices';
-import { coinFigures, orderItems, orderPrice } from '../service/order_pricing';
 import type { OrderService } from '../service/order_service';
 import { getFileUrl, needsAmountStep, needsInputStep } from '../service/utils';
 import { failureMessage } from '../widget/failure_message';
@@ -42,9 +45,6 @@ import { SimpleAppBar } from '../widget/simple_app_bar';
 import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
 import { theme } from '../widget/theme';
 import { closeInfoDialog, infoDialog } from '../widget/info_dialog_host';
-
-/** How long a retry waits after its dialog closed, in milliseconds. */
-export const retryDelay = 300;
 
 /** Readable on white: the theme's amber is for glyphs, not text. */
 const errorTextColor = '#8A5300';
@@ -79,15 +79,16 @@ font-size:0.75rem;line-height:1.66;letter-spacing:0.03333em}
 font-size:0.875rem;line-height:1.43;letter-spacing:0.01071em}
 `;
 
-interface Figures {
-  readonly useCoin: boolean;
-  readonly payAmount: number;
-  readonly coinDiscount: number;
-}
+/** The confirmation of the draft, made for each visit; it works through the route's blocs. */
+export const orderConfirmProvision = provide(
+  OrderConfirmBloc,
+  (scope) =>
+    new OrderConfirmBloc({ user: scope.get(GetUserBloc), create: scope.get(CreateOrderBloc) }),
+);
 
 /** The blocs the page's route makes for each visit; they load with the page's code. */
 export function orderConfirmBlocs(orders: OrderService): readonly BlocProvision[] {
-  return [provide(CreateOrderBloc, () => new CreateOrderBloc(orders))];
+  return [provide(CreateOrderBloc, () => new CreateOrderBloc(orders)), orderConfirmProvision];
 }
 
 export function OrderConfirmPage() {
@@ -96,84 +97,23 @@ export function OrderConfirmPage() {
   const controller = useScrollController();
   const userBloc = useBloc(GetUserBloc);
   const createBloc = useBloc(CreateOrderBloc);
+  const confirmBloc = useBloc(OrderConfirmBloc);
   const userState = useBlocState<GetUserState>(userBloc);
   const createState = useBlocState<CreateOrderState>(createBloc);
+  const confirmState = useBlocState<OrderConfirmState>(confirmBloc);
+  const figures = confirmState.figures;
 
   const product = appVars.selectedProduct;
   const variant = appVars.selectedVariant;
-  const [price] = useState(() => orderPrice(variant, appVars.enteredAmount));
-  const [figures, setFigures] = useState<Figures>({ useCoin: true, payAmount: 0, coinDiscount: 0 });
-  // Until the stored coin choice is known, an order would go out with a guess.
-  const [choiceRead, setChoiceRead] = useState(false);
-
-  const coinBalance = useRef(appVars.currentUser?.coin ?? 0);
-  const useCoin = useRef(true);
-  // Set once the server created an order from this page: a user loaded later must not change the
-  // total the payment pages are working with.
-  const orderCreated = useRef(false);
-  const mounted = useRef(false);
-  const started = useRef(false);
-
-  const calculate = (on: boolean) => {
-    const result = coinFigures(price, coinBalance.current, on);
-    if (!orderCreated.current) {
-      appVars.pendingOrderTotal = result.total;
-      appVars.pendingCreatedOrder = createdOrder((b) => {
-        b.discount = result.discount;
-      });
-    }
-    setFigures({ useCoin: on, payAmount: result.payAmount, coinDiscount: result.coinDiscount });
-  };
-  const latestCalculate = useRef(calculate);
-  useEffect(() => {
-    latestCalculate.current = calculate;
-  });
 
   useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      userBloc.add(new GetUser());
-      void readUseCoin().then((stored) => {
-        if (!mounted.current) return;
-        useCoin.current = stored;
-        latestCalculate.current(stored);
-        setChoiceRead(true);
-      });
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [userBloc]);
+    confirmBloc.add(new OpenOrderConfirm());
+  }, [confirmBloc]);
 
-  useBlocListener(userBloc, (state) => {
-    if (!(state instanceof GetUserSuccess)) return;
-    coinBalance.current = state.user.coin ?? 0;
-    calculate(useCoin.current);
-  });
-
-  const onTapConfirm = () => {
-    if (createBloc.state instanceof CreateOrderLoading) return;
-    const coin = useCoin.current ? (userBloc.user?.coin ?? 0) : 0;
-    orderCreated.current = false;
-    createBloc.add(
-      new CreateOrder(orderItems(variant, appVars.enteredAmount, appVars.enteredInputs), coin),
-    );
-  };
-  const latestConfirm = useRef(onTapConfirm);
-  useEffect(() => {
-    latestConfirm.current = onTapConfirm;
-  });
-
-  useBlocListener(createBloc, (state) => {
-    if (state instanceof CreateOrderSuccess) {
-      const { id, total } = state.order;
-      if (id === undefined || total === undefined) return;
-      orderCreated.current = true;
-      appVars.pendingOrderId = String(id);
-      appVars.pendingOrderTotal = total;
+  useBlocListener(confirmBloc, (state) => {
+    if (state instanceof OrderConfirmCreated) {
       void Shared.router.push('/order_payment_method');
-    } else if (state instanceof CreateOrderFailure) {
+    } else if (state instanceof OrderConfirmFailure) {
       infoDialog(failureMessage(state.error), {
         title: t('store.createOrderFailed'),
         button: (
@@ -181,7 +121,7 @@ export function OrderConfirmPage() {
             variant="contained"
             onClick={() => {
               closeInfoDialog();
-              setTimeout(() => latestConfirm.current(), retryDelay);
+              confirmBloc.add(new RetryConfirmOrder());
             }}
           >
             {t('common.text.retry')}
@@ -191,17 +131,13 @@ export function OrderConfirmPage() {
     }
   });
 
-  const onTapUseCoin = (value: boolean) => {
-    writeUseCoin(value);
-    useCoin.current = value;
-    // The user is changing this order: a new confirmation creates a new one.
-    orderCreated.current = false;
-    calculate(value);
-  };
+  const onTapConfirm = () => confirmBloc.add(new ConfirmOrder());
+  const onTapUseCoin = (value: boolean) => confirmBloc.add(new SetUseCoin(value));
 
   const inputs = variant?.metadata?.inputList ?? [];
   const entered = appVars.enteredInputs;
-  const loading = createState instanceof CreateOrderLoading;
+  const loading =
+    confirmState instanceof OrderConfirmCreating || createState instanceof CreateOrderLoading;
 
   let coinRow;
   if (userState instanceof GetUserFailure) {
@@ -222,7 +158,7 @@ export function OrderConfirmPage() {
         </div>
         <Button
           variant="contained"
-          disabled={loading || !choiceRead}
+          disabled={loading || !figures.choiceRead}
           onClick={onTapConfirm}
           aria-label={t('common.text.confirm')}
           sx={{ width: '50%', flexShrink: 0, height: 45 }}

@@ -5,7 +5,8 @@ import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '../bloc/
 import { Bloc } from '../bloc/bloc';
 import { BlocScope, BlocScopeProvider, provideValue } from '../bloc/bloc_react';
 import { GetProductBloc } from '../bloc/get_product/get_product_bloc';
-import { GetProductSuccess } from '../bloc/get_product/get_product_state';
+import { GetProduct } from '../bloc/get_product/get_product_event';
+import { GetProductFailure, GetProductSuccess } from '../bloc/get_product/get_product_state';
 import { GetRatesBloc } from '../bloc/get_rates/get_rates_bloc';
 import {
   GetRatesFailure,
@@ -31,6 +32,7 @@ import { MainService } from '../service/main_service';
 import { UserService } from '../service/user_service';
 import { openFreshBox } from '../testing/fresh_box';
 import { signedInFakeServer } from '../testing/test_fake_server';
+import { clearSnackbars, loadSnackbar, SnackbarHost } from '../widget/snackbar_host';
 import {
   buyVariant,
   estimateLine,
@@ -62,6 +64,7 @@ class StateBloc<S> extends Bloc<S, S> {
 
 beforeAll(async () => {
   await initI18n();
+  await loadSnackbar();
 });
 
 describe('priceLine', () => {
@@ -204,6 +207,7 @@ describe('ProductPage on the fake server', () => {
     await ratesBloc.idle();
   });
   afterEach(() => {
+    act(() => clearSnackbars());
     router.dispose();
   });
 
@@ -219,6 +223,7 @@ describe('ProductPage on the fake server', () => {
     render(
       <BlocScopeProvider scope={scope}>
         <ProductPage tagId="2" tagName="%E8%AF%9D%E8%B4%B9" productId={productId} />
+        <SnackbarHost />
       </BlocScopeProvider>,
     );
   }
@@ -268,6 +273,48 @@ describe('ProductPage on the fake server', () => {
       await waitFor(() => expect(current()?.url).toBe(url));
       expect(chips()[chip]).toHaveAttribute('aria-pressed', String(pressed));
     }
+  });
+
+  describe('a product seen before', () => {
+    async function storeProduct(productId: string) {
+      const seen = new GetProductBloc(new MainService(fake.api()), productId);
+      seen.add(new GetProduct(productId));
+      await seen.idle();
+    }
+
+    it('stays on screen and buyable when its refresh gets no answer, with the notice', async () => {
+      await storeProduct('5');
+      fake.server.control.fault({ kind: 'drop', path: '/api/products*' });
+      mount('5');
+      await waitFor(() => expect(productBloc.state).toBeInstanceOf(GetProductFailure));
+      expect(await screen.findByRole('alert')).toHaveTextContent('网络连接失败，请检查网络后重试');
+      expect(screen.getByRole('heading', { name: 'Netflix 礼品卡' })).toBeInTheDocument();
+      expect(screen.getByTestId('product-price')).toHaveTextContent('RM45.00');
+      expect(buy()).toBeEnabled();
+      expect(screen.queryByTestId('generic-state')).toBeNull();
+    });
+
+    it("gives way to the server's refusal", async () => {
+      await storeProduct('5');
+      fake.server.control.fault({
+        kind: 'status500',
+        path: '/api/products*',
+        message: '商品已下架',
+      });
+      mount('5');
+      expect(await screen.findByText('商品已下架')).toBeInTheDocument();
+      expect(screen.queryByRole('heading', { name: 'Netflix 礼品卡' })).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
+  });
+
+  it('shows the no-connection message alone for a product never seen, offline', async () => {
+    fake.server.control.fault({ kind: 'drop', path: '/api/products*' });
+    mount('5');
+    expect(await screen.findByTestId('generic-state')).toHaveTextContent(
+      '网络连接失败，请检查网络后重试',
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows the skeleton and a disabled buy button for a product without variants', async () => {

@@ -48,6 +48,7 @@ import { ProductImage } from '../widget/product_image';
 import { ProductLoadingPlaceholder } from '../widget/product_loading_placeholder';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
+import { useKeptCopy } from '../widget/use_kept_copy';
 
 // ---- rules --------------------------------------------------------------------------------------
 
@@ -294,7 +295,8 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
   const productBloc = useBloc(GetProductBloc);
   const ratesBloc = useBloc(GetRatesBloc);
   const authState = useBlocState(authBloc);
-  const productState = useBlocState(productBloc);
+  // Offline, a product seen before stays on screen from its stored copy.
+  const productState = useKeptCopy(productBloc, GetProductSuccess, GetProductFailure);
   const ratesState = useBlocState(ratesBloc);
   const [selected, setSelected] = useState<ProductVariant | undefined>(undefined);
   const [buying, setBuying] = useState(false);

@@ -107,9 +107,9 @@ const idText = (id: number | undefined): string => (id === undefined ? '' : Stri
 
 // ---- taps ---------------------------------------------------------------------------------------
 
-/** Opens the tag's product list; the list page reads the products from `Shared.tagContent`. */
+/** Opens the tag's product list, which finds the products among the loaded tags by the tag id. */
 function onTapTag(products: readonly Product[], tagId: string, tagName: string): void {
-  // Stored even when empty, so the list never shows the products of a tag opened before.
+  // The tag tapped last, kept app-wide even when empty; the list page does not read it.
   Shared.tagContent = products;
   // The name is one path segment however it is spelt ("/", "?", "%", Chinese); the list page
   // decodes it once.

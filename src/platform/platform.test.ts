@@ -1,3 +1,4 @@
+import { waitFor } from '../testing/wait_for';
 import { FakeLinkOpener } from './link_opener';
 import {
   createBrowserPlatform,
@@ -45,7 +46,7 @@ describe('platform', () => {
     weChat.onResponse((response) => gone.push(response))();
     const stop = weChat.onResponse((response) => heard.push(response));
     expect(await weChat.authorise({ scope: 'snsapi_userinfo', state: 'auth', type: 0 })).toBe(true);
-    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    await waitFor(() => expect(heard).toHaveLength(1));
     expect(heard[0]).toMatchObject({ kind: 'auth', code: 'local-wechat-code', state: 'auth' });
 
     // One listener for the whole stream, however many calls: the share's answer reaches it.
@@ -53,7 +54,7 @@ describe('platform', () => {
     weChat.onResponse((response) => later.push(response));
     stop();
     expect(await weChat.shareWebPage({ url: 'https://x/', title: 't', scene: 0 })).toBe(true);
-    await vi.waitFor(() => expect(later).toHaveLength(1));
+    await waitFor(() => expect(later).toHaveLength(1));
     expect(later[0]).toMatchObject({ kind: 'share', errCode: 0 });
     expect([heard.length, gone.length]).toEqual([1, 0]);
   });

@@ -1,3 +1,4 @@
+import { waitFor } from '../testing/wait_for';
 // @vitest-environment node
 import { Api } from '../api/api';
 import { BixError } from '../api/bix_error';
@@ -186,7 +187,7 @@ describe('provider sign-in', () => {
   it('WeChat: a later share response does not reach a finished sign-in', async () => {
     fake.weChat.authResponse = undefined;
     const signIn = service.authenticateByWeChat();
-    await vi.waitFor(() => expect(fake.weChat.callsTo('authorise')).toHaveLength(1));
+    await waitFor(() => expect(fake.weChat.callsTo('authorise')).toHaveLength(1));
     fake.weChat.emit({
       kind: 'auth',
       errCode: 0,

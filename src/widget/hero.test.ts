@@ -1,5 +1,10 @@
 import { heroesStartingWith, heroNamed, withHeroTransition } from './hero';
 
+interface UnhandledEvents {
+  on(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+  off(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+}
+
 type Starter = (update: () => void) => { finished: Promise<void> };
 
 /** A page of named pictures, as a route renders it. */
@@ -84,6 +89,33 @@ describe('withHeroTransition', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(other.style.viewTransitionName).toBe('hero-4-9');
+  });
+
+  it('lets a flight be skipped by a newer change of page, leaving no rejection unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    // The tests run in Node, which tells of the rejections nobody handled.
+    const node = (globalThis as unknown as { process: UnhandledEvents }).process;
+    node.on('unhandledRejection', onUnhandled);
+    try {
+      const store = page(['hero-3-1']);
+      setStarter((update) => {
+        update();
+        // What the browser answers for a flight that a newer one skips.
+        const skipped = new DOMException('Transition was skipped', 'AbortError');
+        return { finished: Promise.resolve(), ready: Promise.reject(skipped) };
+      });
+      const change = vi.fn(() => (store.hidden = !store.hidden));
+      withHeroTransition(change);
+      withHeroTransition(change);
+      expect(change).toHaveBeenCalledTimes(2);
+      // Node tells of unhandled rejections once the task's microtasks have run.
+      await new Promise((done) => setTimeout(done, 0));
+      expect(unhandled).toEqual([]);
+      expect(allNames()).toEqual(['hero-3-1:hero-3-1']);
+    } finally {
+      node.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('changes the page at once, names untouched, without view transitions', () => {

@@ -14,7 +14,7 @@ export function heroStyle(tag: string): CSSProperties {
 type TransitionDocument = Document & {
   startViewTransition?: (
     update: () => void,
-  ) => { readonly finished?: Promise<unknown> } | undefined;
+  ) => { readonly finished?: Promise<unknown>; readonly ready?: Promise<unknown> } | undefined;
 };
 
 /** Tells the hero names that fly in a change of page. */
@@ -82,6 +82,9 @@ export function withHeroTransition(change: () => void, flies?: HeroFilter): void
   };
   if (transition?.finished) void transition.finished.then(giveBack, giveBack);
   else giveBack();
+  // A newer change of page skips this flight, and its animation never becomes ready: the page
+  // has changed all the same.
+  transition?.ready?.catch(() => undefined);
 }
 
 /** Pushes `path` over the current page through the router, with the heroes that `flies` names. */

@@ -1,4 +1,4 @@
-// Modal bottom sheets opened from plain functions (`helpBottomSheet(context)` and the like):
+// Modal bottom sheets opened from plain functions (`helpBottomSheet()` and the like):
 // `openSheet` queues the sheet with the other overlays and returns at once; the one `SheetHost`
 // mounted at the app's root draws every open sheet as a Drawer anchored at the bottom, and back
 // closes the top one. A sheet's content is drawn under the host, not under the page that opened

@@ -1,3 +1,4 @@
+import { waitFor } from '../../testing/wait_for';
 // @vitest-environment node
 import { Api } from '../../api/api';
 import {
@@ -168,7 +169,7 @@ describe('AuthBloc on AppStarted', () => {
     expect(sent).toEqual(['rates GetRates', 'tags GetTags', 'version GetVersion', 'user GetUser']);
 
     await settled();
-    await vi.waitFor(() => expect(sessionRequests()).toHaveLength(1));
+    await waitFor(() => expect(sessionRequests()).toHaveLength(1));
     expect(sessionRequests()[0]).toMatchObject({
       path: `/api/sessions/${sid}`,
       headers: { authorization: `Bearer ${token}` },
@@ -233,7 +234,7 @@ describe('AuthBloc on SignIn', () => {
     expect(sent).toEqual(['tags GetTags', 'user GetUser']);
 
     await settled();
-    await vi.waitFor(() => expect(sessionRequests()).toHaveLength(1));
+    await waitFor(() => expect(sessionRequests()).toHaveLength(1));
     expect(sessionRequests()[0].headers.authorization).toBe(`Bearer ${token}`);
     expect((blocs.user.state as GetUserSuccess).user.id).toBe(2);
   });
@@ -275,7 +276,7 @@ describe('AuthBloc on SignOut', () => {
     await settled();
 
     expect(authStates).toEqual([new AuthLoading(), new AuthUnauthenticated()]);
-    await vi.waitFor(() => expect(sessionRequests()).toHaveLength(1));
+    await waitFor(() => expect(sessionRequests()).toHaveLength(1));
     expect(sessionRequests()[0]).toMatchObject({
       path: `/api/sessions/${sid}`,
       headers: { authorization: `Bearer ${token}` },
@@ -314,7 +315,7 @@ describe('AuthBloc on SignOut', () => {
     blocs.user.subscribe((state) => userStates.push(state));
     server.control.fault({ kind: 'delay', path: '/api/users/me', ms: 200 });
     blocs.user.add(new GetUser());
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(server.control.requests().some((r) => r.path === '/api/users/me')).toBe(true),
     );
     store.clearCalls();

@@ -1,3 +1,4 @@
+import { waitFor } from '../../testing/wait_for';
 // @vitest-environment node
 import { networkErrorMessage } from '../../api/bix_error';
 import { lastRequest, signedInFakeServer } from '../../testing/test_fake_server';
@@ -132,7 +133,7 @@ describe('FarmBloc', () => {
     const bloc = new FarmBloc(slow);
     const states = published(bloc);
     bloc.add(new GetFarm());
-    await vi.waitFor(() => expect(answer).toBeDefined());
+    await waitFor(() => expect(answer).toBeDefined());
 
     await box.clear();
     answer(farm(1, '1'));

@@ -1,3 +1,4 @@
+import { waitFor } from '../../testing/wait_for';
 // @vitest-environment node
 import { BixError } from '../../api/bix_error';
 import { signedInFakeServer } from '../../testing/test_fake_server';
@@ -13,6 +14,7 @@ import { ClearGetOrdersBloc, GetOrders } from './get_orders_event';
 import { GetOrdersFailure, GetOrdersSuccess, GetOrdersUninitialized } from './get_orders_state';
 import { published } from '../../testing/published';
 import { send } from '../../testing/send';
+import { controlIdleTurns, type IdleTurns } from '../../testing/idle_turns';
 
 const fake = signedInFakeServer();
 let service: OrderService;
@@ -44,7 +46,7 @@ function handService() {
     },
   };
   const answer = async (orders: OrderValue[]) => {
-    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    await waitFor(() => expect(pending.length).toBeGreaterThan(0));
     pending.shift()!.resolve(orders);
   };
   return { service: fake as unknown as OrderService, fake, answer };
@@ -145,12 +147,18 @@ describe('GetOrdersBloc', () => {
     // Every order's text, as records write it (on their shared prototype: records are frozen).
     const textOf = () => vi.spyOn(Object.getPrototypeOf(many[0]) as { toJson(): string }, 'toJson');
 
-    // Every look at the clock finds a millisecond gone, so a turn of the write takes a few orders.
+    // Every look at the clock finds a millisecond gone, so a turn of the write takes a few orders;
+    // the turns run when the test says.
+    let turns: IdleTurns;
     beforeEach(() => {
       let now = 0;
       vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+      turns = controlIdleTurns();
     });
-    afterEach(() => vi.restoreAllMocks());
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    });
 
     it('stores exactly the whole list, built over several turns after the publish', async () => {
       const hand = handService();
@@ -161,13 +169,13 @@ describe('GetOrdersBloc', () => {
       bloc.subscribe(() => writtenWhenPublished.push(put.mock.calls.length));
       bloc.add(new GetOrders());
       await hand.answer(many);
-      await vi.waitFor(() => expect(writtenWhenPublished).toEqual([0]));
+      await waitFor(() => expect(writtenWhenPublished).toEqual([0]));
       expect(box.isDeferred('GetOrdersBloc')).toBe(true);
-      await vi.waitFor(() => expect(texts).toHaveBeenCalled());
+      expect(turns.next()).toBe(true);
+      expect(texts).toHaveBeenCalled();
       expect(texts.mock.calls.length).toBeLessThan(many.length);
-      await vi.waitFor(() => expect(box.isDeferred('GetOrdersBloc')).toBe(false), {
-        timeout: 10_000,
-      });
+      expect(turns.all()).toBeGreaterThan(1);
+      expect(box.isDeferred('GetOrdersBloc')).toBe(false);
       expect(put).toHaveBeenCalledOnce();
       const entry = { orders: many.map((o) => o.toJson()) };
       expect(box.get('GetOrdersBloc')).toEqual(entry);
@@ -182,8 +190,10 @@ describe('GetOrdersBloc', () => {
       const texts = textOf();
       bloc.add(new GetOrders());
       await hand.answer(many);
+      await waitFor(() => expect(bloc.state).toBeInstanceOf(GetOrdersSuccess));
       // Midway: some orders written to texts, not all of them.
-      await vi.waitFor(() => expect(texts).toHaveBeenCalled());
+      turns.next();
+      expect(texts).toHaveBeenCalled();
       expect(texts.mock.calls.length).toBeLessThan(many.length);
       await box.clear();
       const textsAtSignOut = texts.mock.calls.length;
@@ -214,7 +224,7 @@ describe('GetOrdersBloc', () => {
       const bloc = new GetOrdersBloc(hand.service, network);
       const states = published(bloc);
       bloc.add(new GetOrders());
-      await vi.waitFor(() => expect(hand.fake.calls).toBe(1));
+      await waitFor(() => expect(hand.fake.calls).toBe(1));
       bloc.add(new GetOrders()); // queued behind the running one
 
       // Sign-out: the box is wiped, then the bloc told.
@@ -242,7 +252,7 @@ describe('GetOrdersBloc', () => {
       } as unknown as OrderService;
       const bloc = new GetOrdersBloc(failing, network);
       bloc.add(new GetOrders());
-      await vi.waitFor(() => expect(pending).toHaveLength(1));
+      await waitFor(() => expect(pending).toHaveLength(1));
       bloc.add(new ClearGetOrdersBloc());
       pending[0](new BixError(0, 'offline'));
       await bloc.idle();

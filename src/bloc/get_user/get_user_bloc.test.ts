@@ -1,3 +1,4 @@
+import { waitFor } from '../../testing/wait_for';
 // @vitest-environment node
 import { Api } from '../../api/api';
 import { BixError } from '../../api/bix_error';
@@ -44,7 +45,7 @@ function handService() {
     persistCurrency: async (currency: string) => void persisted.push(currency),
   };
   const next = async () => {
-    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    await waitFor(() => expect(pending.length).toBeGreaterThan(0));
     return pending.shift()!;
   };
   return { service: fake as unknown as UserService, persisted, next };

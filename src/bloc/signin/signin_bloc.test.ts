@@ -1,3 +1,4 @@
+import { waitFor } from '../../testing/wait_for';
 // @vitest-environment node
 import { Api } from '../../api/api';
 import { type FakeServer, startTestServer } from '../../testing/test_fake_server';
@@ -180,7 +181,7 @@ describe('SigninBloc', () => {
     signin.add(new WeChatSigninButtonPressed());
     await signin.idle();
     await auth.idle();
-    await vi.waitFor(() => expect(user.state).toBeInstanceOf(GetUserSuccess));
+    await waitFor(() => expect(user.state).toBeInstanceOf(GetUserSuccess));
     await tags.idle();
 
     expect(timeline).toEqual([
@@ -192,7 +193,7 @@ describe('SigninBloc', () => {
     expect((user.state as GetUserSuccess).user.id).toBe(demoUser);
     expect(fake.secureStore.values.get('userId')).toBe(String(demoUser));
     const sid = fake.secureStore.values.get('sid');
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(server.control.requests().map((r) => `${r.method} ${r.path}`)).toEqual(
         expect.arrayContaining([
           'GET /api/tags/store',

@@ -5,13 +5,13 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
-import { useBlocState } from '../bloc/bloc_react';
-import { t as translate } from '../core/i18n';
-import type { WoolenBloc } from '../bloc/woolen/woolen_bloc';
-import { WoolenFailure, WoolenLoading, type WoolenState } from '../bloc/woolen/woolen_state';
-import { failureMessage } from './failure_message';
+import { useBlocState } from '../../bloc/bloc_react';
+import { t as translate } from '../../core/i18n';
+import type { WoolenBloc } from '../../bloc/woolen/woolen_bloc';
+import { WoolenFailure, WoolenLoading, type WoolenState } from '../../bloc/woolen/woolen_state';
+import { failureMessage } from '../failure_message';
 import { FarmPicture, sheepAnimation } from './farm_sheep';
-import { openSheet } from './sheet_host';
+import { openSheet } from '../sheet_host';
 
 /** How many slots the sheet has; sheep past the last slot are not shown. */
 export const sheepSlots = 23;

@@ -2,8 +2,8 @@
 // top-right corner, orange while there is something to count and grey at 0.
 import ButtonBase from '@mui/material/ButtonBase';
 import { FarmPicture } from './farm_sheep';
-import { addStyleSheet, bodyTextCss } from './style_sheet';
-import { theme } from './theme';
+import { addStyleSheet, bodyTextCss } from '../style_sheet';
+import { theme } from '../theme';
 
 export interface FarmButtonProps {
   readonly onPressed: () => void;

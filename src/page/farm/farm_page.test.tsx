@@ -1,91 +1,37 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Api } from '../api/api';
-import { BixError } from '../api/bix_error';
-import { AuthBloc } from '../bloc/auth/auth_bloc';
-import { SignIn, type AuthEvent } from '../bloc/auth/auth_event';
-import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '../bloc/auth/auth_state';
-import { Bloc } from '../bloc/bloc';
-import { BlocScope, BlocScopeProvider, provideValue } from '../bloc/bloc_react';
-import { SigninBloc } from '../bloc/signin/signin_bloc';
-import { FarmBloc } from '../bloc/farm/farm_bloc';
-import { GetUserBloc } from '../bloc/get_user/get_user_bloc';
-import { GetUser } from '../bloc/get_user/get_user_event';
-import { ThievesBloc } from '../bloc/thieves/thieves_bloc';
-import { TopThievesBloc } from '../bloc/top_thieves/top_thieves_bloc';
-import { UFOBloc } from '../bloc/ufo/ufo_bloc';
-import { WoolenBloc } from '../bloc/woolen/woolen_bloc';
-import { appVars } from '../core/app_vars';
-import { initI18n, t } from '../core/i18n';
-import { HistoryNavigator } from '../core/navigator';
-import { Shared } from '../core/shared';
-import { Farm, type Farm as FarmValue } from '../model/farm';
-import type { User } from '../model/user';
-import { setPlatform } from '../platform/platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { AuthService } from '../service/auth_service';
-import { FarmService } from '../service/farm_service';
-import { UserService } from '../service/user_service';
-import { openFreshBox } from '../testing/fresh_box';
-import { startTestServer, type FakeServer } from '../testing/test_fake_server';
-import { SheetHost } from '../widget/sheet_host';
-import {
-  coinsAndWorth,
-  displayName,
-  FarmPage,
-  theftRow,
-  ufoRevealMs,
-  woolRevealMs,
-} from './farm_page';
+import { Api } from '../../api/api';
+import { BixError } from '../../api/bix_error';
+import { AuthBloc } from '../../bloc/auth/auth_bloc';
+import { SignIn, type AuthEvent } from '../../bloc/auth/auth_event';
+import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '../../bloc/auth/auth_state';
+import { Bloc } from '../../bloc/bloc';
+import { BlocScope, BlocScopeProvider, provideValue } from '../../bloc/bloc_react';
+import { SigninBloc } from '../../bloc/signin/signin_bloc';
+import { FarmBloc } from '../../bloc/farm/farm_bloc';
+import { GetUserBloc } from '../../bloc/get_user/get_user_bloc';
+import { GetUser } from '../../bloc/get_user/get_user_event';
+import { ThievesBloc } from '../../bloc/thieves/thieves_bloc';
+import { TopThievesBloc } from '../../bloc/top_thieves/top_thieves_bloc';
+import { UFOBloc } from '../../bloc/ufo/ufo_bloc';
+import { WoolenBloc } from '../../bloc/woolen/woolen_bloc';
+import { appVars } from '../../core/app_vars';
+import { initI18n, t } from '../../core/i18n';
+import { HistoryNavigator } from '../../core/navigator';
+import { Shared } from '../../core/shared';
+import { Farm, type Farm as FarmValue } from '../../model/farm';
+import type { User } from '../../model/user';
+import { setPlatform } from '../../platform/platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { AuthService } from '../../service/auth_service';
+import { FarmService } from '../../service/farm_service';
+import { UserService } from '../../service/user_service';
+import { openFreshBox } from '../../testing/fresh_box';
+import { startTestServer, type FakeServer } from '../../testing/test_fake_server';
+import { SheetHost } from '../../widget/sheet_host';
+import { FarmPage } from './farm_page';
+import { ufoRevealMs, woolRevealMs } from './farm_rules';
 
 const farmOf = (json: object): FarmValue => Farm.fromJson(JSON.stringify(json))!;
-
-describe('what the farm page reads of its records', () => {
-  it.each([
-    { coin: 1000, coins: '1000', worth: 6.25, shown: 'RM6.25' },
-    { coin: 80, coins: '80', worth: 0.5, shown: 'RM0.50' },
-    { coin: undefined, coins: '0', worth: 0, shown: 'RM0.00' },
-  ])('coins $coin show as $coins worth $shown', ({ coin, coins, worth, shown }) => {
-    expect(coinsAndWorth(coin)).toEqual({ coins, worth });
-    expect(Shared.money.format(worth)).toBe(shown);
-  });
-
-  it.each([
-    { name: '小明', shown: '小明' },
-    { name: ' ', shown: '匿名' },
-    { name: '  ', shown: '  ' },
-    { name: '', shown: '匿名' },
-    { name: undefined, shown: '匿名' },
-  ])('the name "$name" shows as "$shown"', ({ name, shown }) => {
-    expect(displayName({ name }, '匿名')).toBe(shown);
-  });
-
-  it.each([
-    {
-      case: "the user's own loss tells of the thief",
-      owner: { id: 42, name: '我' },
-      thief: { id: 7, name: '小偷' },
-      person: '小偷',
-      key: 'member.farm.someoneStole',
-    },
-    {
-      case: "the user's theft tells of the player robbed",
-      owner: { id: 7, name: '阿花' },
-      thief: { id: 42, name: '我' },
-      person: '阿花',
-      key: 'member.farm.ownerStole',
-    },
-    {
-      case: 'a row without its owner is no loss of the user',
-      owner: undefined,
-      thief: { id: 42 },
-      person: undefined,
-      key: 'member.farm.ownerStole',
-    },
-  ])('$case', ({ owner, thief, person, key }) => {
-    const row = theftRow(farmOf({ owner, thief, type: 'thief' }), '42');
-    expect([row.person?.name, row.titleKey]).toEqual([person, key]);
-  });
-});
 
 // ---- the page on the fake server -------------------------------------------------------------
 
@@ -260,7 +206,7 @@ describe('FarmPage on the fake server', () => {
 
     server.control.fault({ kind: 'status500', path: '/api/farms', message: '维护中' });
     await act(async () => {
-      blocs.thieves.add(new (await import('../bloc/thieves/thieves_event')).GetThieves());
+      blocs.thieves.add(new (await import('../../bloc/thieves/thieves_event')).GetThieves());
       await blocs.thieves.idle();
     });
     expect(screen.getAllByText('维护中').length).toBeGreaterThan(0);

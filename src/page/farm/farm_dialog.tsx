@@ -1,0 +1,40 @@
+// The dark frame of the farm's two dialogs, and the way their reveals scale in.
+import { type ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import { keyframes } from '@mui/material/styles';
+
+const scaleIn = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
+export const revealSx = { animation: `${scaleIn} 200ms ease-out` } as const;
+
+/** The dark frame both dialogs share; a tap outside does not close it, back does. */
+export function FarmDialog({
+  label,
+  onBack,
+  children,
+  actions,
+}: {
+  readonly label: string;
+  readonly onBack: () => void;
+  readonly children: ReactNode;
+  readonly actions: ReactNode;
+}) {
+  return (
+    <Dialog
+      open
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick') onBack();
+      }}
+      slotProps={{
+        paper: {
+          'aria-label': label,
+          sx: { backgroundColor: '#1E2A33', color: '#FFFFFF', width: 1, mx: '16px' },
+        },
+      }}
+    >
+      <DialogContent sx={{ p: 0 }}>{children}</DialogContent>
+      <DialogActions>{actions}</DialogActions>
+    </Dialog>
+  );
+}

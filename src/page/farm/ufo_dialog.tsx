@@ -1,0 +1,145 @@
+// The flying-saucer dialog: the night video while the saucer is away, then its catch (a sheep and
+// coins, or a sheep that ran away) and the button that sends it again.
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
+import { useBlocState } from '../../bloc/bloc_react';
+import { UFOBloc } from '../../bloc/ufo/ufo_bloc';
+import { UFO } from '../../bloc/ufo/ufo_event';
+import { UFOFailure, UFOLoading, UFOSuccess, type UFOState } from '../../bloc/ufo/ufo_state';
+import type { Farm } from '../../model/farm';
+import { platform } from '../../platform/platform';
+import { Avatar, avatarUrl } from '../../widget/avatar';
+import {
+  FarmPicture,
+  sheepAnimation,
+  sheepEntries,
+  woolAnimation,
+} from '../../widget/farm/farm_sheep';
+import { failureMessage } from '../../widget/failure_message';
+import { FarmDialog, revealSx } from './farm_dialog';
+import { caughtSheep, displayName, ufoRevealMs } from './farm_rules';
+import { type FarmVideo, VideoView } from './farm_video';
+
+const ufoColors = {
+  grey: '#BDBDBD',
+  orange: '#FFB74D',
+  blue: '#64B5F6',
+  green: '#81C784',
+} as const;
+
+function UFOReveal({ farm }: { readonly farm: Farm }) {
+  if (!caughtSheep(farm)) {
+    return (
+      <Box data-testid="ufo-reveal" sx={revealSx}>
+        <FarmPicture src={woolAnimation()} scale={1.5} name="wool" />
+      </Box>
+    );
+  }
+  const entries = sheepEntries(farm.sheep);
+  const last = entries[entries.length - 1];
+  return (
+    <Box data-testid="ufo-reveal" sx={{ ...revealSx, textAlign: 'center' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <FarmPicture src={sheepAnimation(last)} scale={2} name={last} />
+      </Box>
+      <Typography
+        sx={{
+          color: '#FFFFFF',
+          fontWeight: 900,
+          fontSize: 30,
+          whiteSpace: 'pre',
+          textShadow: '-1px 2px 4px #F57F17',
+        }}
+      >
+        {'💰+' + String(farm.wool ?? 0) + '      🐑+1'}
+      </Typography>
+    </Box>
+  );
+}
+
+function UFOResultLine({ farm }: { readonly farm: Farm }) {
+  const { t } = useTranslation();
+  if (!caughtSheep(farm)) {
+    return <Typography sx={{ color: ufoColors.blue }}>{t('member.farm.sheepRunaway')}</Typography>;
+  }
+  const someone = farm.someone;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px' }}>
+      <Avatar url={avatarUrl(someone)} size={15} diameter={25} />
+      <Typography sx={{ color: ufoColors.green, fontSize: 14 }}>
+        {t('member.farm.gotSheep', { someone: displayName(someone, t('common.text.anonymous')) })}
+      </Typography>
+    </Box>
+  );
+}
+
+export function UFODialog({
+  ufoBloc,
+  video,
+  onClose,
+}: {
+  readonly ufoBloc: UFOBloc;
+  readonly video: FarmVideo;
+  readonly onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  const state: UFOState = useBlocState(ufoBloc);
+  // The success whose wait is over; a new success starts a new wait.
+  const [revealedFor, setRevealedFor] = useState<UFOSuccess | undefined>(undefined);
+  useEffect(() => {
+    if (!(state instanceof UFOSuccess)) return;
+    const timer = setTimeout(() => {
+      setRevealedFor(state);
+      if (caughtSheep(state.farm)) void platform.haptics.vibrate().catch(() => undefined);
+    }, ufoRevealMs);
+    return () => clearTimeout(timer);
+  }, [state]);
+  const revealed = state instanceof UFOSuccess && revealedFor === state;
+  const sending = state instanceof UFOLoading || (state instanceof UFOSuccess && !revealed);
+
+  let message: ReactNode;
+  if (state instanceof UFOFailure) {
+    message = (
+      <Typography sx={{ color: ufoColors.orange }}>{failureMessage(state.error)}</Typography>
+    );
+  } else if (state instanceof UFOSuccess) {
+    message = revealed ? (
+      <UFOResultLine farm={state.farm} />
+    ) : (
+      <Typography sx={{ color: ufoColors.grey }}>{t('member.farm.sendingUFO')}</Typography>
+    );
+  } else {
+    message = <Typography sx={{ color: ufoColors.grey }}>{t('member.farm.intro2')}</Typography>;
+  }
+
+  return (
+    <FarmDialog
+      label={t('member.farm.stealSheep')}
+      onBack={onClose}
+      actions={
+        <>
+          <Button
+            disabled={sending}
+            onClick={() => ufoBloc.add(new UFO())}
+            sx={{ color: ufoColors.orange, '&.Mui-disabled': { color: '#9E9E9E' } }}
+          >
+            {t(revealed ? 'member.farm.sendUFOAgain' : 'member.farm.sendUFO')}
+          </Button>
+          <Button onClick={onClose} sx={{ color: '#FFFFFF' }}>
+            {t('common.text.goBack')}
+          </Button>
+        </>
+      }
+    >
+      <VideoView video={video}>{revealed && <UFOReveal farm={state.farm} />}</VideoView>
+      <Box data-testid="ufo-message" sx={{ textAlign: 'center', px: '16px', py: '12px' }}>
+        {message}
+      </Box>
+      <Divider sx={{ borderColor: 'rgba(255,255,255,0.2)' }} />
+    </FarmDialog>
+  );
+}

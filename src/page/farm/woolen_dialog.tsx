@@ -1,0 +1,67 @@
+// The wool dialog: the day video, then after a pull of two seconds the coins collected and the
+// button that takes them.
+import { useEffect, useState } from 'react';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
+import { platform } from '../../platform/platform';
+import { GoldTextGradientMask } from '../../widget/farm/gradient';
+import { FarmDialog, revealSx } from './farm_dialog';
+import { woolRevealMs } from './farm_rules';
+import { type FarmVideo, VideoView } from './farm_video';
+
+export function WoolenDialog({
+  coins,
+  video,
+  onClose,
+}: {
+  readonly coins: number;
+  readonly video: FarmVideo;
+  readonly onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  const [revealed, setRevealed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setRevealed(true);
+      void platform.haptics.vibrate().catch(() => undefined);
+    }, woolRevealMs);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <FarmDialog
+      label={t('member.farm.woolen')}
+      onBack={onClose}
+      actions={
+        revealed ? (
+          <Button onClick={onClose}>
+            <GoldTextGradientMask
+              child={<span>{t('member.farm.getGoldCoins', { coin: String(coins) })}</span>}
+            />
+          </Button>
+        ) : (
+          <Button disabled sx={{ '&.Mui-disabled': { color: '#9E9E9E' } }}>
+            {t('member.farm.pulling')}
+          </Button>
+        )
+      }
+    >
+      <VideoView video={video}>
+        {revealed && (
+          <Typography
+            data-testid="wool-reveal"
+            sx={{
+              ...revealSx,
+              color: '#FFFFFF',
+              fontSize: 40,
+              fontWeight: 700,
+              textShadow: '0 2px 6px rgba(0, 0, 0, 0.6)',
+            }}
+          >
+            {'💰 ' + String(coins)}
+          </Typography>
+        )}
+      </VideoView>
+    </FarmDialog>
+  );
+}
