@@ -168,6 +168,17 @@ describe('ProfilePage', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('opens the source sheet as a dialog named by its heading, its list holding the two rows', async () => {
+    await mount();
+    await userEvent.click(screen.getByRole('button', { name: t('me.choosePhoto') }));
+    const sheet = await screen.findByRole('dialog', { name: t('me.choosePhoto') });
+    const list = within(sheet).getByRole('list');
+    expect([...list.children].map((child) => [child.tagName, child.textContent])).toEqual([
+      ['LI', t('me.takePhoto')],
+      ['LI', t('me.chooseFromGallery')],
+    ]);
+  });
+
   it('keeps the source sheet open when the picker is cancelled or fails', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await mount();

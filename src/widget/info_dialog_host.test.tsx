@@ -28,6 +28,15 @@ describe('InfoDialogHost', () => {
     expect(overlayQueue.of('dialog')).toEqual([]);
   });
 
+  it.each([
+    ['its title', '标题', '标题'],
+    ['its message, without a title', undefined, '正文'],
+  ])('is a dialog named by %s', async (_name, title, name) => {
+    render(<InfoDialogHost />);
+    act(() => void infoDialog('正文', { title }));
+    expect(await screen.findByRole('dialog', { name })).toBeVisible();
+  });
+
   it('has no dismiss button when the dialog is not dismissable; a tap outside still closes it', async () => {
     render(<InfoDialogHost />);
     act(() => void infoDialog('只读', { isDismissable: false }));

@@ -77,15 +77,18 @@ export function InfoDialogHost() {
     <MuiTheme>
       {entries.map(({ id, content, open, close }) => {
         const dismissable = content.isDismissable ?? true;
+        const messageId = `info-dialog-${id}-message`;
         return (
           <Dialog
             key={id}
             open={open}
             onClose={close}
+            // Named by its title; a dialog without one by its message.
+            aria-labelledby={content.title === undefined ? messageId : undefined}
             slotProps={{ transition: { onExited: () => overlayQueue.drop(id) } }}
           >
             {content.title !== undefined && <DialogTitle>{content.title}</DialogTitle>}
-            <DialogContent dividers={false} sx={{ whiteSpace: 'pre-wrap' }}>
+            <DialogContent id={messageId} dividers={false} sx={{ whiteSpace: 'pre-wrap' }}>
               {content.message}
             </DialogContent>
             {(dismissable || content.button) && (

@@ -3,6 +3,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -82,24 +83,27 @@ export function UploadPhoto({ onTakePhoto, onChooseFromGallery }: UploadPhotoPro
   const glyph = { fontSize: 24, width: 24, height: 24, color };
   return (
     <Box data-testid="upload-photo" sx={{ p: '8px', backgroundColor: '#FFFFFF' }}>
+      <Box sx={{ px: '16px', py: '8px' }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 500, color }}>{t('me.choosePhoto')}</Typography>
+      </Box>
+      {/* A list holds list items only: the heading stays above it, each button sits in one. */}
       <List disablePadding dense>
-        <Box sx={{ px: '16px', py: '8px' }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 500, color }}>
-            {t('me.choosePhoto')}
-          </Typography>
-        </Box>
-        <ListItemButton onClick={onTakePhoto}>
-          <ListItemIcon>
-            <CameraAltIcon style={glyph} />
-          </ListItemIcon>
-          <ListItemText primary={t('me.takePhoto')} />
-        </ListItemButton>
-        <ListItemButton onClick={onChooseFromGallery}>
-          <ListItemIcon>
-            <PhotoAlbumIcon style={glyph} />
-          </ListItemIcon>
-          <ListItemText primary={t('me.chooseFromGallery')} />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={onTakePhoto}>
+            <ListItemIcon>
+              <CameraAltIcon style={glyph} />
+            </ListItemIcon>
+            <ListItemText primary={t('me.takePhoto')} />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={onChooseFromGallery}>
+            <ListItemIcon>
+              <PhotoAlbumIcon style={glyph} />
+            </ListItemIcon>
+            <ListItemText primary={t('me.chooseFromGallery')} />
+          </ListItemButton>
+        </ListItem>
       </List>
     </Box>
   );
@@ -132,12 +136,15 @@ export function ProfileImageHeader({ name, avatarUrl }: ProfileImageHeaderProps)
   };
 
   const onTapProfileImage = () => {
-    const sheet: SheetHandle = openSheet(() => (
-      <UploadPhoto
-        onTakePhoto={() => void pickImage('camera', sheet)}
-        onChooseFromGallery={() => void pickImage('gallery', sheet)}
-      />
-    ));
+    const sheet: SheetHandle = openSheet(
+      () => (
+        <UploadPhoto
+          onTakePhoto={() => void pickImage('camera', sheet)}
+          onChooseFromGallery={() => void pickImage('gallery', sheet)}
+        />
+      ),
+      { label: t('me.choosePhoto') },
+    );
   };
 
   return (

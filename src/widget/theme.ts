@@ -71,7 +71,8 @@ export const theme = createTheme({
       defaultProps: { variant: 'filled' },
     },
     MuiInputLabel: {
-      styleOverrides: { root: { color: grey[600], fontSize: 14 } },
+      // Grey 700: a label resting on the field's grey keeps 4.5:1 at its small size too.
+      styleOverrides: { root: { color: grey[700], fontSize: 14 } },
     },
     MuiFormHelperText: {
       styleOverrides: {
