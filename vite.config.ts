@@ -115,7 +115,7 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'fake-server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', '{fake-server,e2e,scripts}/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     // Screens render MUI under jsdom: on a loaded machine a typing test can pass 5 s, and waits
     // for what a test expects may take up to Testing Library's 15 s (see the test set-up).

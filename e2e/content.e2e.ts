@@ -17,7 +17,7 @@ async function openAbout(page: import('@playwright/test').Page) {
 test('a content page from a banner: its picture from the file host and its links', async ({
   page,
   context,
-}) => {
+}, testInfo) => {
   await openStore(page);
   await openAbout(page);
   const content = page.locator('[data-route="/content/about"]');
@@ -32,7 +32,7 @@ test('a content page from a banner: its picture from the file host and its links
   );
   expect(await picture.boundingBox()).toMatchObject({ width: 100, height: 50 });
   await expectNoSeriousViolations(page);
-  await page.screenshot({ path: '/tmp/h9/content.png' });
+  await page.screenshot({ path: testInfo.outputPath('content.png') });
 
   // A web link leaves the app through the link opener; the app stays on the page.
   const opened = context.waitForEvent('page');
@@ -79,7 +79,7 @@ test('a script link in a content page does nothing', async ({ page, control }) =
 test('a content page read before keeps its stored copy offline and says there is no connection', async ({
   page,
   control,
-}) => {
+}, testInfo) => {
   await openStore(page);
   await openAbout(page);
   await expect(page.getByRole('heading', { name: '关于我们', level: 1 })).toBeVisible();
@@ -101,7 +101,7 @@ test('a content page read before keeps its stored copy offline and says there is
   await expect(content.getByTestId('bix-markdown')).toContainText('官网');
   await expect(content.getByTestId('generic-state')).toHaveCount(0);
   await expectNoSeriousViolations(page);
-  await page.screenshot({ path: '/tmp/offline-content.png' });
+  await page.screenshot({ path: testInfo.outputPath('offline-content.png') });
   await notice.getByRole('button', { name: '关闭' }).click();
   await expect(notice).toBeHidden();
   await expect(content.getByRole('heading', { name: '关于我们', level: 1 })).toBeVisible();

@@ -107,8 +107,8 @@ test('collecting wool: the 2 s reveal with a vibration, then a refusal the same 
   expect(await vibrations(page)).toBe(1);
   await expectNoSeriousViolations(page);
   // The coins and the ranking were asked for again; the header shows the new balance.
-  expect(await requestsTo(control, 'GET', '/api/users/me')).toBe(users + 1);
-  expect(await requestsTo(control, 'GET', '/api/farms/tops')).toBe(tops + 1);
+  await expect.poll(() => requestsTo(control, 'GET', '/api/users/me')).toBe(users + 1);
+  await expect.poll(() => requestsTo(control, 'GET', '/api/farms/tops')).toBe(tops + 1);
   // Only those two: the farm and the thefts are not asked for again after a collection.
   expect(await requestsTo(control, 'GET', '/api/farms')).toBe(farms);
   await expect(page.getByTestId('farm-coins')).toContainText('1050');
@@ -172,7 +172,9 @@ test('the flying saucer: a catch, a runaway, no replay after closing, then none 
   expect(await vibrations(page)).toBe(1);
   await expectNoSeriousViolations(page);
   // The farm, the thefts and the ranking were asked for again: the flock grew by one.
-  expect(await requestsTo(control, 'GET', '/api/farms')).toBeGreaterThanOrEqual(farms + 2);
+  await expect
+    .poll(() => requestsTo(control, 'GET', '/api/farms'))
+    .toBeGreaterThanOrEqual(farms + 2);
   // (Behind the dialog the page is hidden from the accessibility tree: found by test id.)
   await expect(page.getByTestId('farm-badge')).toHaveText(['6', '1']);
 

@@ -29,7 +29,7 @@ async function drag(page: Page, from: [number, number], to: [number, number], st
 
 test('store → tag list → product and back, the pictures carrying their hero names', async ({
   page,
-}) => {
+}, testInfo) => {
   // Counts the view transitions the app starts: each page change with flying pictures is one.
   await page.addInitScript(() => {
     const doc = document as Document & { startViewTransition?: (update: () => void) => unknown };
@@ -64,7 +64,7 @@ test('store → tag list → product and back, the pictures carrying their hero 
   await expect(product.getByTestId('product-price')).toHaveText('RM20.00');
   await expect(product.getByRole('button', { name: '登录后继续' })).toBeVisible();
   await expectNoSeriousViolations(page);
-  await page.screenshot({ path: '/tmp/h9/product.png' });
+  await page.screenshot({ path: testInfo.outputPath('product.png') });
 
   // Back flies the pictures home too: the browser's back, then the bar's back control.
   await page.goBack();
@@ -93,7 +93,7 @@ test('signed out, the bar signs in and then offers buying on the same page', asy
   await expect(page).toHaveURL(/#\/order_confirm$/);
 });
 
-test('several variants: buying waits for a chip', async ({ page }) => {
+test('several variants: buying waits for a chip', async ({ page }, testInfo) => {
   await openStore(page);
   await signIn(page);
   await openProduct(page, '话费充值', 'Celcom');
@@ -108,7 +108,7 @@ test('several variants: buying waits for a chip', async ({ page }) => {
   await product.getByTestId('variant-chip').nth(1).click();
   await expect(product.getByTestId('product-price')).toHaveText('RM30.00');
   await expect(buy).toBeEnabled();
-  await page.screenshot({ path: '/tmp/h9/product_chips.png' });
+  await page.screenshot({ path: testInfo.outputPath('product_chips.png') });
   await buy.click();
   await expect(page).toHaveURL(/#\/order_meta_input$/);
 });
@@ -148,7 +148,9 @@ test('a bill for a user without a phone number detours through the phone page', 
   await expect(page).toHaveURL(/#\/order_amount_input$/);
 });
 
-test('the gallery: swipe, counter, double tap, slide down and tap to close', async ({ page }) => {
+test('the gallery: swipe, counter, double tap, slide down and tap to close', async ({
+  page,
+}, testInfo) => {
   await openStore(page);
   await openProduct(page, 'Game Cards', 'Razer Gold');
   const product = topPage(page);
@@ -162,7 +164,7 @@ test('the gallery: swipe, counter, double tap, slide down and tap to close', asy
 
   await picture.getByRole('button', { name: '查看图片' }).click();
   await expect(counter).toHaveText('1 / 3');
-  await page.screenshot({ path: '/tmp/h9/gallery.png' });
+  await page.screenshot({ path: testInfo.outputPath('gallery.png') });
   await expectNoSeriousViolations(page);
 
   // A swipe to the left shows the next picture, and the product page follows.
@@ -214,7 +216,7 @@ test('the gallery: swipe, counter, double tap, slide down and tap to close', asy
 test('a product seen before keeps its stored copy offline and says there is no connection', async ({
   page,
   control,
-}) => {
+}, testInfo) => {
   await openStore(page);
   await signIn(page);
   await openProduct(page, 'Game Cards', 'Netflix');
@@ -238,7 +240,7 @@ test('a product seen before keeps its stored copy offline and says there is no c
   await expect(product.getByRole('button', { name: '立即购买' })).toBeEnabled();
   await expect(product.getByTestId('generic-state')).toHaveCount(0);
   await expectNoSeriousViolations(page);
-  await page.screenshot({ path: '/tmp/offline-product.png' });
+  await page.screenshot({ path: testInfo.outputPath('offline-product.png') });
 });
 
 test('two quick backs and then the farm shortcut: each page change is drawn, none left failing', async ({

@@ -8,7 +8,7 @@ test.beforeEach(async ({ control }) => {
 const rows = (page: import('@playwright/test').Page) =>
   page.locator('[data-route^="/tag_list/"]:not([hidden])').getByTestId('product-list-tile');
 
-test('a tag card lists its products with their pictures and prices', async ({ page }) => {
+test('a tag card lists its products with their pictures and prices', async ({ page }, testInfo) => {
   await openStore(page);
   await tagCards(page).filter({ hasText: '账单 / 缴费' }).click();
   await expect(page).toHaveURL(/#\/tag_list\/3\/%E8%B4%A6%E5%8D%95%20%2F%20%E7%BC%B4%E8%B4%B9$/);
@@ -21,7 +21,7 @@ test('a tag card lists its products with their pictures and prices', async ({ pa
   await expect(rows(page)).toHaveCount(3);
   await expect(rows(page).locator('[data-status="loaded"]')).toHaveCount(3);
   await expectNoSeriousViolations(page);
-  await page.screenshot({ path: '/tmp/h9/tag_list.png' });
+  await page.screenshot({ path: testInfo.outputPath('tag_list.png') });
 });
 
 test('a tag list opened by its path shows that tag, not the one tapped last', async ({ page }) => {

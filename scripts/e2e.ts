@@ -3,7 +3,7 @@
 // its port, then runs Playwright. Extra arguments go to Playwright (a file, `--grep`, ...).
 import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
 import { createServer } from 'node:net';
-import { findChromium } from '../e2e/chromium';
+import { findChromium, searchChromium } from '../e2e/chromium';
 
 function run(command: string, args: string[], options: SpawnSyncOptions = {}): number {
   const result = spawnSync(command, args, { stdio: 'inherit', ...options });
@@ -15,19 +15,21 @@ function hasAptGet(): boolean {
 }
 
 function ensureChromium(): string {
-  const found = findChromium();
-  if (found) return found;
+  const search = searchChromium();
+  if (search.found) return search.found;
   if (process.getuid?.() === 0 && hasAptGet()) {
-    console.log('No Chromium found: installing Debian\'s "chromium" package.');
+    console.log('No Chromium that starts: installing Debian\'s "chromium" package.');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     if (run('apt-get', ['update'], { env }) === 0) {
-      run('apt-get', ['install', '-y', 'chromium'], { env });
+      run('apt-get', ['install', '-y', '--reinstall', 'chromium'], { env });
     }
     const installed = findChromium();
     if (installed) return installed;
   }
   console.error(
-    'No Chromium found: run "sudo apt-get install -y chromium" (or set CHROMIUM_PATH), then npm test again.',
+    search.unusable.length > 0
+      ? `Chromium at ${search.unusable.join(', ')} cannot be started (no run permission, or a broken file): run "sudo apt-get install -y --reinstall chromium" or set CHROMIUM_PATH to one that starts, then npm test again.`
+      : 'No Chromium found: run "sudo apt-get install -y chromium" (or set CHROMIUM_PATH), then npm test again.',
   );
   process.exit(1);
 }

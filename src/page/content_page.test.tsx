@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { Api } from '../api/api';
 import { BlocScope, BlocScopeProvider, provideValue } from '../bloc/bloc_react';
 import { GetContentBloc } from '../bloc/get_content/get_content_bloc';
@@ -47,6 +48,7 @@ function mount(key: string, bloc = new GetContentBloc(service, key)) {
       <ContentPage contentKey={key} />
       <SnackbarHost />
     </BlocScopeProvider>,
+    { wrapper: StrictMode },
   );
   return bloc;
 }
@@ -73,6 +75,21 @@ describe('ContentPage', () => {
     // Drawn from the stored copy before any answer.
     expect(screen.getByRole('heading', { name: '服务条款' })).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: '新条款' })).toBeInTheDocument();
+  });
+
+  it('asks for its content once per opening', async () => {
+    const asked = () =>
+      server.control
+        .requests()
+        .filter((r) => r.path === '/api/contents' && /key=about/.test(r.query));
+    const bloc = mount('about');
+    expect(await screen.findByRole('heading', { name: '关于我们' })).toBeInTheDocument();
+    await bloc.idle();
+    expect(asked()).toHaveLength(1);
+
+    cleanup();
+    mount('about');
+    await vi.waitFor(() => expect(asked()).toHaveLength(2));
   });
 
   it.each([

@@ -1,6 +1,5 @@
 // One content page from the server, drawn from its Markdown; a page read before shows its stored
 // copy at once and changes when the fresh one arrives, or keeps it when none can.
-import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import { useTheme } from '@mui/material/styles';
@@ -15,6 +14,7 @@ import { ContentService } from '../service/content_service';
 import { BixMarkdown } from '../widget/bix_markdown';
 import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
+import { useOnStart } from '../widget/on_start';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { useScrollController } from '../widget/scroll_controller';
 import { useKeptCopy } from '../widget/use_kept_copy';
@@ -59,10 +59,8 @@ export function ContentPage({ contentKey }: ContentPageProps) {
   // Offline, a page read before stays on screen from its stored copy.
   const state = useKeptCopy(bloc, GetContentSuccess, GetContentFailure);
 
-  useEffect(() => {
-    // The key travels in the path as one encoded segment.
-    bloc.add(new GetContent(decodePathSegment(contentKey)));
-  }, [bloc, contentKey]);
+  // The key travels in the path as one encoded segment.
+  useOnStart(() => bloc.add(new GetContent(decodePathSegment(contentKey))));
 
   let body;
   if (state instanceof GetContentFailure) {

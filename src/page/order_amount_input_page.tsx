@@ -7,8 +7,7 @@ import TextField from '@mui/material/TextField';
 import { useTranslation } from 'react-i18next';
 import { appVars } from '../core/app_vars';
 import { currencySymbol } from '../core/money';
-import { Shared } from '../core/shared';
-import { needsInputStep } from '../service/utils';
+import { OrderStep } from '../service/order_steps';
 import { validateAmount } from '../service/validators';
 import {
   DecimalInputFormatter,
@@ -17,7 +16,8 @@ import {
 } from '../widget/decimal_input_formatter';
 import { useFilteredText } from '../widget/use_filtered_text';
 import { OrderStepBottom, OrderStepFrame, readableFieldErrors } from '../widget/order_step_bottom';
-import { OrderStep, OrderStepper } from '../widget/order_stepper';
+import { openNextOrderStep } from '../widget/open_next_order_step';
+import { OrderStepper, orderStepperProps } from '../widget/order_stepper';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 
@@ -57,7 +57,7 @@ export function OrderAmountInputPage() {
   const onTapNext = () => {
     const amount = Number.parseFloat(field.text);
     appVars.enteredAmount = Number.isNaN(amount) ? 0 : amount;
-    void Shared.router.push(needsInputStep(variant) ? '/order_meta_input' : '/order_confirm');
+    openNextOrderStep(variant, OrderStep.amountInput);
   };
 
   const symbol = product?.currency ? currencySymbol(product.currency) : '';
@@ -66,13 +66,7 @@ export function OrderAmountInputPage() {
       appBar={<SimpleAppBar controller={controller} title={t('store.enterAmountToPay')} />}
       bottom={
         <OrderStepBottom
-          stepper={
-            <OrderStepper
-              currentStep={OrderStep.amountInput}
-              showAmount
-              showMeta={needsInputStep(variant)}
-            />
-          }
+          stepper={<OrderStepper {...orderStepperProps(variant, OrderStep.amountInput)} />}
         >
           <Button variant="contained" sx={{ width: 250 }} onClick={() => onSubmit()}>
             {t('store.nextStep')}

@@ -9,12 +9,13 @@ import { useTranslation } from 'react-i18next';
 import { appVars, phoneNumberPrefix } from '../core/app_vars';
 import { Shared } from '../core/shared';
 import type { ProductVariantInput } from '../model/product_variant_input';
-import { needsAmountStep } from '../service/utils';
+import { OrderStep } from '../service/order_steps';
 import { validateRegex } from '../service/validators';
 import { digitsOnly, type TextInputFormatter } from '../widget/decimal_input_formatter';
 import { useFilteredText } from '../widget/use_filtered_text';
 import { OrderStepBottom, OrderStepFrame, readableFieldErrors } from '../widget/order_step_bottom';
-import { OrderStep, OrderStepper } from '../widget/order_stepper';
+import { openNextOrderStep } from '../widget/open_next_order_step';
+import { OrderStepper, orderStepperProps } from '../widget/order_stepper';
 import { useScrollController } from '../widget/scroll_controller';
 import { usePageClosed } from '../widget/use_page_closed';
 import { SimpleAppBar } from '../widget/simple_app_bar';
@@ -180,7 +181,7 @@ export function OrderMetaInputPage() {
 
   const onTapNext = () => {
     appVars.enteredInputs = enteredInputsOf(inputs, texts.current);
-    void Shared.router.push('/order_confirm');
+    openNextOrderStep(variant, OrderStep.metadataInput);
   };
 
   const onAction = (position: number) => {
@@ -198,13 +199,7 @@ export function OrderMetaInputPage() {
       appBar={<SimpleAppBar controller={controller} title={t('store.enterDetails')} />}
       bottom={
         <OrderStepBottom
-          stepper={
-            <OrderStepper
-              currentStep={OrderStep.metadataInput}
-              showAmount={needsAmountStep(variant)}
-              showMeta
-            />
-          }
+          stepper={<OrderStepper {...orderStepperProps(variant, OrderStep.metadataInput)} />}
         >
           <Button variant="contained" sx={{ width: 250 }} onClick={() => void submit()}>
             {t('store.nextStep')}

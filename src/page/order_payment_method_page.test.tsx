@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BlocScope, BlocScopeProvider, provideValue } from '../bloc/bloc_react';
@@ -272,5 +273,28 @@ describe('OrderPaymentMethodPage', () => {
     );
     await act(() => blocs.cancel.idle());
     expect(requests('/api/orders/cancel')).toEqual([]);
+  });
+});
+
+describe('OrderPaymentMethodPage under StrictMode', () => {
+  it('asks for the payment methods once on opening', async () => {
+    await pendingOrder('1');
+    void router.push('/order_payment_method');
+    const scope = new BlocScope([
+      provideValue(GetPaymentMethodBloc, blocs.methods),
+      provideValue(CreateTransactionBloc, blocs.create),
+      provideValue(CancelOrderBloc, blocs.cancel),
+      provideValue(GetRatesBloc, blocs.rates),
+    ]);
+    render(
+      <BlocScopeProvider scope={scope}>
+        <OrderPaymentMethodPage />
+      </BlocScopeProvider>,
+      { wrapper: StrictMode },
+    );
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    await act(() => blocs.methods.idle());
+    const asked = fake.server.control.requests().filter((r) => r.path === '/api/payment-methods');
+    expect(asked).toHaveLength(1);
   });
 });

@@ -44,6 +44,7 @@ import { GenericState } from '../widget/generic_state';
 import { NetworkImage } from '../widget/network_image';
 import { OrderStepBottom, OrderStepFrame } from '../widget/order_step_bottom';
 import { OrderStep, OrderStepper } from '../widget/order_stepper';
+import { useOnStart } from '../widget/on_start';
 import {
   homeEstimate,
   priceBreakdown,
@@ -140,8 +141,8 @@ export function OrderPaymentMethodPage() {
     methodsState instanceof GetPaymentMethodSuccess ? methodsState.paymentMethods : [];
   const picked = offeredPick(methods, product, pickedId);
 
+  useOnStart(() => methodsBloc.add(new GetPaymentMethods()));
   useEffect(() => {
-    methodsBloc.add(new GetPaymentMethods());
     let open = true;
     void readPaymentMethodId().then((stored) => {
       if (!open) return;

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { AuthBloc } from '../bloc/auth/auth_bloc';
 import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '../bloc/auth/auth_state';
 import { Bloc } from '../bloc/bloc';
@@ -220,17 +221,34 @@ describe('ProductPage on the fake server', () => {
       provideValue(SigninBloc, new SigninBloc(new AuthService(), auth as unknown as AuthBloc)),
       provideValue(GetRatesBloc, ratesBloc),
     ]);
-    render(
+    return render(
       <BlocScopeProvider scope={scope}>
         <ProductPage tagId="2" tagName="%E8%AF%9D%E8%B4%B9" productId={productId} />
         <SnackbarHost />
       </BlocScopeProvider>,
+      { wrapper: StrictMode },
     );
   }
 
   const chips = () => screen.getAllByTestId('variant-chip');
   const buy = () => screen.getByRole('button', { name: '立即购买' });
   const current = () => (productBloc.state as GetProductSuccess).currentImage;
+
+  it('asks for the product and the user once per opening', async () => {
+    const asked = () =>
+      fake.server.control
+        .requests()
+        .filter((r) => r.path === '/api/products/5' || r.path === '/api/users/me')
+        .map((r) => r.path);
+    const first = mount('5');
+    await waitFor(() => expect(buy()).toBeEnabled());
+    await Promise.all([productBloc.idle(), userBloc.idle()]);
+    expect(asked().sort()).toEqual(['/api/products/5', '/api/users/me']);
+
+    first.unmount();
+    mount('5');
+    await waitFor(() => expect(asked()).toHaveLength(4));
+  });
 
   it('orders the chips by price, each with its estimate, and toggles the selection', async () => {
     mount('1');

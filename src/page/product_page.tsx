@@ -38,12 +38,13 @@ import type { Product } from '../model/product';
 import type { ProductVariant } from '../model/product_variant';
 import { exchangeRate } from '../service/exchange_rate';
 import type { MainService } from '../service/main_service';
-import { onTapBuyProduct } from '../service/utils';
 import { authBottomSheet } from '../widget/auth_bottom_sheet';
 import { BixMarkdown } from '../widget/bix_markdown';
 import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
+import { useOnStart } from '../widget/on_start';
 import { heroStyle } from '../widget/hero';
+import { onTapBuyProduct } from '../widget/open_next_order_step';
 import { ProductImage } from '../widget/product_image';
 import { ProductLoadingPlaceholder } from '../widget/product_loading_placeholder';
 import { useScrollController } from '../widget/scroll_controller';
@@ -302,14 +303,16 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
   const [buying, setBuying] = useState(false);
   const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
+  useOnStart(() => {
     userBloc.add(new GetUser());
     if (productId !== '') productBloc.add(new GetProduct(decodePathSegment(productId)));
+  });
+  useEffect(() => {
+    mounted.current = true;
     return () => {
       mounted.current = false;
     };
-  }, [userBloc, productBloc, productId]);
+  }, []);
 
   // The description is drawn just after the picture and the price, not in the same frame.
   const description = useDeferredValue(

@@ -1,24 +1,15 @@
 import { appVars } from '../core/app_vars';
 import { initI18n } from '../core/i18n';
 import { settings } from '../core/settings';
-import { Shared } from '../core/shared';
 import { decodeJson } from '../model/json';
 import { paymentMethodSerializer } from '../model/payment_method';
 import { productSerializer } from '../model/product';
-import { productVariantSerializer } from '../model/product_variant';
 import { ratesSerializer } from '../model/rates';
 import type { RecordSerializer } from '../model/record';
 import { serializers } from '../model/serializers';
 import { exchangeRate, PairNotFoundError } from './exchange_rate';
 import { calculateTransactionFee } from './transaction_fee';
-import {
-  getFileUrl,
-  onTapBuyProduct,
-  parseReadableTime,
-  prepareProduct,
-  readDateTime,
-  roundDouble,
-} from './utils';
+import { getFileUrl, parseReadableTime, prepareProduct, readDateTime, roundDouble } from './utils';
 
 const read = <V>(serializer: RecordSerializer<V>, json: unknown): V =>
   serializers.deserialize(decodeJson(JSON.stringify(json)), serializer) as V;
@@ -174,21 +165,6 @@ describe('parseReadableTime', () => {
 });
 
 describe('order draft', () => {
-  const pushed: string[] = [];
-  const variant = (metadata?: object) =>
-    read(productVariantSerializer, { id: 9, ...(metadata ? { metadata } : {}) });
-  const inputs = [{ id: 'phone_number' }];
-
-  beforeEach(() => {
-    pushed.length = 0;
-    Shared.router = {
-      push: (path: string) => {
-        pushed.push(path);
-        return Promise.resolve(undefined);
-      },
-    } as unknown as typeof Shared.router;
-  });
-
   it('forgets the amount, inputs and payment-method id of the previous order', () => {
     appVars.enteredAmount = 12.5;
     appVars.enteredInputs = new Map([['phone_number', '0123456']]);
@@ -203,30 +179,6 @@ describe('order draft', () => {
     expect(appVars.enteredInputs).toBeUndefined();
     expect(appVars.chosenPaymentMethodId).toBeUndefined();
     expect(appVars.pendingOrderId).toBe('77');
-  });
-
-  it.each([
-    ['an amount range', { minimumAmount: 100, maximumAmount: 5000 }, '/order_amount_input'],
-    [
-      'an amount range and inputs',
-      { minimumAmount: 100, maximumAmount: 5000, inputList: inputs },
-      '/order_amount_input',
-    ],
-    [
-      'a maximum of 0',
-      { minimumAmount: 100, maximumAmount: 0, inputList: inputs },
-      '/order_meta_input',
-    ],
-    ['a minimum only', { minimumAmount: 100 }, '/order_confirm'],
-    ['inputs only', { inputList: inputs }, '/order_meta_input'],
-    ['an empty input list', { inputList: [] }, '/order_confirm'],
-    ['empty metadata', {}, '/order_confirm'],
-    ['no metadata', undefined, '/order_confirm'],
-  ])('a variant with %s opens %s', (_name, metadata, path) => {
-    const chosen = variant(metadata);
-    onTapBuyProduct(chosen);
-    expect(appVars.selectedVariant).toBe(chosen);
-    expect(pushed).toEqual([path]);
   });
 });
 

@@ -1,14 +1,14 @@
-// Helpers that screens share: money rounding, file addresses, readable dates, and the start and
-// routing of an order draft. The
-// helpers that count in exact decimals (`exchangeRate`, `calculateTransactionFee`) have modules of
-// their own, so that the first screen, which imports this one, does not carry decimal.js.
+// Helpers that screens share: money rounding, file addresses, readable dates, and the start of an
+// order draft. The helpers that count in exact decimals (`exchangeRate`,
+// `calculateTransactionFee`) have modules of their own, so that the first screen, which imports
+// this one, does not carry decimal.js.
 
 import { appVars } from '../core/app_vars';
 import { t } from '../core/i18n';
-import { Shared } from '../core/shared';
 import { settings } from '../core/settings';
 import type { Product } from '../model/product';
 import type { ProductVariant } from '../model/product_variant';
+import { OrderStep, orderSteps } from './order_steps';
 
 /** Rounds to two decimals, halves away from zero (1.005 gives 1 since 1.005 * 100 < 100.5). */
 export function roundDouble(value: number): number {
@@ -67,15 +67,14 @@ export function parseReadableTime(time: Date | undefined, now: Date = new Date()
   }
 }
 
-/** Whether a variant's order starts with the amount step (both bounds present and above 0). */
+/** Whether a variant's order has the amount step. */
 export function needsAmountStep(variant: ProductVariant | undefined): boolean {
-  const meta = variant?.metadata;
-  return (meta?.minimumAmount ?? 0) > 0 && (meta?.maximumAmount ?? 0) > 0;
+  return orderSteps(variant).includes(OrderStep.amountInput);
 }
 
-/** Whether a variant's order has the input step (a non-empty input list). */
+/** Whether a variant's order has the input step. */
 export function needsInputStep(variant: ProductVariant | undefined): boolean {
-  return (variant?.metadata?.inputList?.length ?? 0) > 0;
+  return orderSteps(variant).includes(OrderStep.metadataInput);
 }
 
 /** Starts a new order draft for a product tapped in a tag list. */
@@ -84,18 +83,6 @@ export function prepareProduct(product: Product): void {
   appVars.chosenPaymentMethodId = undefined;
   appVars.enteredAmount = undefined;
   appVars.enteredInputs = undefined;
-}
-
-/** Takes the variant into the draft and opens the first order step it needs. */
-export function onTapBuyProduct(variant: ProductVariant): void {
-  appVars.selectedVariant = variant;
-  if (needsAmountStep(variant)) {
-    void Shared.router.push('/order_amount_input');
-  } else if (needsInputStep(variant)) {
-    void Shared.router.push('/order_meta_input');
-  } else {
-    void Shared.router.push('/order_confirm');
-  }
 }
 
 // An ISO 8601 date and time as the server writes them ("2024-06-01T09:00:00.000Z"), also with a

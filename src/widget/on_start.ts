@@ -1,4 +1,6 @@
-// A page's "when it starts" work: run once per page, not again on StrictMode's second mount.
+// A page's "when it starts" work, such as its first events: run once per page instance, after its
+// first commit, and not again on StrictMode's second mount. Pages stay mounted while they are on
+// the navigation stack, so an instance lives as long as its stack entry.
 import { useEffect, useRef } from 'react';
 
 /** Runs `start` once, after the page's first commit. */

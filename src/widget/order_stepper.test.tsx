@@ -1,6 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { initI18n } from '../core/i18n';
-import { OrderStep, OrderStepper } from './order_stepper';
+import { decodeJson } from '../model/json';
+import { productVariantSerializer, type ProductVariant } from '../model/product_variant';
+import { serializers } from '../model/serializers';
+import { OrderStep, OrderStepper, orderStepperProps } from './order_stepper';
 
 beforeAll(async () => {
   await initI18n();
@@ -42,5 +45,41 @@ describe('OrderStepper', () => {
     const dots = screen.getAllByRole('listitem');
     expect(dots.map((dot) => dot.getAttribute('aria-label'))).toEqual(['金额', '确认', '付款']);
     expect(dots[1]).toHaveAttribute('aria-current', 'step');
+  });
+});
+
+describe('orderStepperProps', () => {
+  const variant = (metadata?: object): ProductVariant =>
+    serializers.deserialize(
+      decodeJson(JSON.stringify({ id: 9, ...(metadata ? { metadata } : {}) })),
+      productVariantSerializer,
+    ) as ProductVariant;
+  const bounds = { minimumAmount: 100, maximumAmount: 5000 };
+  const inputs = { inputList: [{ id: 'phone_number' }] };
+  const { amountInput, metadataInput, confirm, paymentMethod } = OrderStep;
+
+  // Each page's row follows the variant's steps, and always shows the page's own step.
+  it.each([
+    ['amount and inputs', { ...bounds, ...inputs }, amountInput, 'O-o-o-o'],
+    ['amount and inputs', { ...bounds, ...inputs }, metadataInput, 'O=O-o-o'],
+    ['amount and inputs', { ...bounds, ...inputs }, paymentMethod, 'O=O=O=O'],
+    ['amount only', bounds, amountInput, 'O-o-o'],
+    ['amount only', bounds, confirm, 'O=O-o'],
+    ['inputs only', inputs, metadataInput, 'O-o-o'],
+    ['inputs only', inputs, confirm, 'O=O-o'],
+    [
+      'a maximum of 0 and inputs',
+      { minimumAmount: 100, maximumAmount: 0, ...inputs },
+      confirm,
+      'O=O-o',
+    ],
+    ['no metadata', undefined, confirm, 'O-o'],
+    ['no metadata', undefined, paymentMethod, 'O=O'],
+    // Pages opened by their path for a variant that skips them.
+    ['no metadata', undefined, amountInput, 'O-o-o'],
+    ['no metadata', undefined, metadataInput, 'O-o-o'],
+  ])('a variant with %s at step %i: %s', (_name, metadata, step, expected) => {
+    render(<OrderStepper {...orderStepperProps(variant(metadata), step)} />);
+    expect(row()).toBe(expected);
   });
 });

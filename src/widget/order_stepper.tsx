@@ -6,16 +6,12 @@ import CreditCardIcon from '@mui/icons-material/CreditCard';
 import ListIcon from '@mui/icons-material/List';
 import PersonIcon from '@mui/icons-material/Person';
 import { useTranslation } from 'react-i18next';
+import type { ProductVariant } from '../model/product_variant';
+import { OrderStep, orderSteps } from '../service/order_steps';
 import { addStyleSheet } from './style_sheet';
 import { theme } from './theme';
 
-export const OrderStep = {
-  amountInput: 0,
-  metadataInput: 1,
-  confirm: 2,
-  paymentMethod: 3,
-} as const;
-export type OrderStep = (typeof OrderStep)[keyof typeof OrderStep];
+export { OrderStep };
 
 /** How many of the seven items (dots and lines, shown or not) are coloured at each step. */
 const colouredItems: Readonly<Record<OrderStep, number>> = {
@@ -42,6 +38,22 @@ export interface OrderStepperProps {
   readonly showAmount: boolean;
   readonly showMeta: boolean;
   readonly currentStep: OrderStep;
+}
+
+/**
+ * The stepper of a page at `currentStep` in an order of `variant`: the steps that order goes
+ * through, and the page's own step even where the variant would skip it.
+ */
+export function orderStepperProps(
+  variant: ProductVariant | undefined,
+  currentStep: OrderStep,
+): OrderStepperProps {
+  const shown = (step: OrderStep) => step === currentStep || orderSteps(variant).includes(step);
+  return {
+    showAmount: shown(OrderStep.amountInput),
+    showMeta: shown(OrderStep.metadataInput),
+    currentStep,
+  };
 }
 
 const stepNames = ['amount', 'details', 'confirm', 'payment'] as const;

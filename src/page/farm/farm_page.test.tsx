@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Api } from '../../api/api';
 import { BixError } from '../../api/bix_error';
@@ -125,6 +126,7 @@ async function mount(userId: number | null = 1, service?: FarmService): Promise<
       <FarmPage />
       <SheetHost />
     </BlocScopeProvider>,
+    { wrapper: StrictMode },
   );
   return blocs;
 }
@@ -174,6 +176,16 @@ describe('FarmPage on the fake server', () => {
       );
     },
   );
+
+  it('asks for the farm, the thefts and the top thieves once on opening', async () => {
+    const blocs = await mount(1);
+    await settle(blocs);
+    const asked = server.control
+      .requests()
+      .filter((r) => r.path.startsWith('/api/farms'))
+      .map((r) => r.path + (/type=thief/.test(r.query) ? ' thefts' : ''));
+    expect(asked.sort()).toEqual(['/api/farms', '/api/farms thefts', '/api/farms/tops']);
+  });
 
   it('shows the coins, the worth and the account of the signed-in user', async () => {
     const blocs = await mount(1);
@@ -243,14 +255,12 @@ describe('FarmPage on the fake server', () => {
 
     fakes.googleSignIn.account = { ...fakes.googleSignIn.account!, accessToken: 'user-3' };
     fireEvent.click(within(sheet).getByRole('button', { name: t('auth.signInWithGoogle') }));
-    expect(await screen.findAllByTestId('farm-badge', undefined, { timeout: 10_000 })).toHaveLength(
-      2,
-    );
+    expect(await screen.findAllByTestId('farm-badge')).toHaveLength(2);
     await settle(blocs);
     expect(screen.queryByText(t('member.farm.signInFirst'))).toBeNull();
     expect(screen.getAllByTestId('farm-badge').map((b) => b.textContent)).toEqual(['30', '1']);
     expect(screen.getAllByTestId('theft-row').length).toBeGreaterThan(0);
-    await waitFor(() => expect(screen.queryByTestId('auth-sheet')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('auth-sheet')).toBeNull());
   });
 
   it("shows a user without a farm the server's message", async () => {

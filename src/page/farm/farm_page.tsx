@@ -2,7 +2,7 @@
 // their counters, the latest thefts the user took part in and the top thieves. The sheep sheet,
 // the wool dialog and the flying-saucer dialog open over it; the page owns the two videos they
 // play and the listeners that open the wool dialog and refresh the page after each move.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useTranslation } from 'react-i18next';
@@ -26,6 +26,7 @@ import { WoolenSuccess } from '../../bloc/woolen/woolen_state';
 import { Shared } from '../../core/shared';
 import { FarmService } from '../../service/farm_service';
 import { farmBottomSheet } from '../../widget/farm/farm_sheep_bottom_sheet';
+import { useOnStart } from '../../widget/on_start';
 import { useOverlay } from '../../widget/use_overlay';
 import dayVideo from '../../../assets/farm/day.mp4';
 import nightVideo from '../../../assets/farm/night.mp4';
@@ -33,9 +34,6 @@ import { addFarmStyleSheet, FarmBlock, Header, ThievesBlock, TopThievesBlock } f
 import { useFarmVideo } from './farm_video';
 import { UFODialog } from './ufo_dialog';
 import { WoolenDialog } from './woolen_dialog';
-
-// Each visit's blocs get the opening requests once, however often the page mounts.
-const started = new WeakSet<FarmBloc>();
 
 /** One service for every visit, made on the first. */
 let farms: FarmService | undefined;
@@ -68,13 +66,11 @@ export function FarmPage() {
   const [woolDialog, setWoolDialog] = useState<{ coins: number; id: number } | undefined>();
   const [ufoDialogOpen, setUfoDialogOpen] = useState(false);
 
-  useEffect(() => {
-    if (started.has(farmBloc)) return;
-    started.add(farmBloc);
+  useOnStart(() => {
     farmBloc.add(new GetFarm());
     thievesBloc.add(new GetThieves());
     topThievesBloc.add(new GetTopThieves());
-  }, [farmBloc, thievesBloc, topThievesBloc]);
+  });
 
   const closeWoolenDialog = () => {
     woolenBloc.add(new ClearWoolenBloc());
