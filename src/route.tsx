@@ -207,7 +207,7 @@ const pages = {
     };
   }),
   product: lazyPage<{ tagId: string; tagName: string; productId: string }>(async () => {
-    const m = await import('./page/product_page');
+    const m = await import('./page/product/product_page');
     return {
       Page: m.ProductPage,
       blocs: ({ productId }) => m.productBlocs(mainService(), productId),

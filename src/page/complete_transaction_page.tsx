@@ -1,6 +1,5 @@
 // The last order step: draws the payment the payment-method page started as its bloc follows it
 // (the gateway action, the poll, the result) and leads to the order.
-import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -46,6 +45,7 @@ import type { TransactionService } from '../service/transaction_service';
 import { useBackGuard } from '../widget/back_guard';
 import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
+import { useOnStart } from '../widget/on_start';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { closeInfoDialog, infoDialog } from '../widget/info_dialog_host';
@@ -90,9 +90,7 @@ export function CompleteTransactionPage() {
   // Back asks before it leaves, unless nothing is left to call off.
   const guard = useBackGuard(() => leavePageConfirmation());
 
-  useEffect(() => {
-    payment.add(new FollowPayment());
-  }, [payment]);
+  useOnStart(() => payment.add(new FollowPayment()));
 
   /** Leaves the page; the bloc calls off a payment still open as it closes with the page. */
   const goBack = () => {

@@ -1,6 +1,5 @@
 // The order step that shows what is being bought and what is left to pay, lets the user spend
 // reward coins, and creates the order on the server.
-import { useEffect } from 'react';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -35,11 +34,13 @@ import { Shared } from '../core/shared';
 import type { Product } from '../model/product';
 import type { ProductVariant } from '../model/product_variant';
 import type { OrderService } from '../service/order_service';
-import { getFileUrl, needsAmountStep, needsInputStep } from '../service/utils';
+import { getFileUrl } from '../service/utils';
 import { failureMessage } from '../widget/failure_message';
 import { NetworkImage } from '../widget/network_image';
+import { useOnStart } from '../widget/on_start';
 import { OrderStepBottom, OrderStepFrame } from '../widget/order_step_bottom';
-import { OrderStep, OrderStepper } from '../widget/order_stepper';
+import { OrderStep } from '../service/order_steps';
+import { OrderStepper, orderStepperProps } from '../widget/order_stepper';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
@@ -106,9 +107,7 @@ export function OrderConfirmPage() {
   const product = appVars.selectedProduct;
   const variant = appVars.selectedVariant;
 
-  useEffect(() => {
-    confirmBloc.add(new OpenOrderConfirm());
-  }, [confirmBloc]);
+  useOnStart(() => confirmBloc.add(new OpenOrderConfirm()));
 
   useBlocListener(confirmBloc, (state) => {
     if (state instanceof OrderConfirmCreated) {
@@ -176,13 +175,7 @@ export function OrderConfirmPage() {
       appBar={<SimpleAppBar controller={controller} title={t('store.confirmDetails')} />}
       bottom={
         <OrderStepBottom
-          stepper={
-            <OrderStepper
-              currentStep={OrderStep.confirm}
-              showAmount={needsAmountStep(variant)}
-              showMeta={needsInputStep(variant)}
-            />
-          }
+          stepper={<OrderStepper {...orderStepperProps(variant, OrderStep.confirm)} />}
         >
           {coinRow}
         </OrderStepBottom>

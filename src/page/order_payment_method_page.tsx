@@ -37,13 +37,14 @@ import {
 } from '../service/order_choices';
 import type { OrderService } from '../service/order_service';
 import { PaymentMethodService } from '../service/payment_method_service';
-import { getFileUrl, needsAmountStep, needsInputStep } from '../service/utils';
+import { getFileUrl } from '../service/utils';
 import { useBackGuard } from '../widget/back_guard';
 import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
 import { NetworkImage } from '../widget/network_image';
 import { OrderStepBottom, OrderStepFrame } from '../widget/order_step_bottom';
-import { OrderStep, OrderStepper } from '../widget/order_stepper';
+import { OrderStep } from '../service/order_steps';
+import { OrderStepper, orderStepperProps } from '../widget/order_stepper';
 import { useOnStart } from '../widget/on_start';
 import {
   homeEstimate,
@@ -317,13 +318,7 @@ export function OrderPaymentMethodPage() {
       bottom={
         <OrderStepBottom
           panelHeight={100}
-          stepper={
-            <OrderStepper
-              currentStep={OrderStep.paymentMethod}
-              showAmount={needsAmountStep(variant)}
-              showMeta={needsInputStep(variant)}
-            />
-          }
+          stepper={<OrderStepper {...orderStepperProps(variant, OrderStep.paymentMethod)} />}
         >
           <Button
             variant="contained"

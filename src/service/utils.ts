@@ -7,8 +7,6 @@ import { appVars } from '../core/app_vars';
 import { t } from '../core/i18n';
 import { settings } from '../core/settings';
 import type { Product } from '../model/product';
-import type { ProductVariant } from '../model/product_variant';
-import { OrderStep, orderSteps } from './order_steps';
 
 /** Rounds to two decimals, halves away from zero (1.005 gives 1 since 1.005 * 100 < 100.5). */
 export function roundDouble(value: number): number {
@@ -65,16 +63,6 @@ export function parseReadableTime(time: Date | undefined, now: Date = new Date()
       });
       return dateFormat.format(time);
   }
-}
-
-/** Whether a variant's order has the amount step. */
-export function needsAmountStep(variant: ProductVariant | undefined): boolean {
-  return orderSteps(variant).includes(OrderStep.amountInput);
-}
-
-/** Whether a variant's order has the input step. */
-export function needsInputStep(variant: ProductVariant | undefined): boolean {
-  return orderSteps(variant).includes(OrderStep.metadataInput);
 }
 
 /** Starts a new order draft for a product tapped in a tag list. */

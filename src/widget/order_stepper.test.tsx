@@ -3,7 +3,8 @@ import { initI18n } from '../core/i18n';
 import { decodeJson } from '../model/json';
 import { productVariantSerializer, type ProductVariant } from '../model/product_variant';
 import { serializers } from '../model/serializers';
-import { OrderStep, OrderStepper, orderStepperProps } from './order_stepper';
+import { OrderStep } from '../service/order_steps';
+import { OrderStepper, orderStepperProps } from './order_stepper';
 
 beforeAll(async () => {
   await initI18n();

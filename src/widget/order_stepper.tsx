@@ -11,8 +11,6 @@ import { OrderStep, orderSteps } from '../service/order_steps';
 import { addStyleSheet } from './style_sheet';
 import { theme } from './theme';
 
-export { OrderStep };
-
 /** How many of the seven items (dots and lines, shown or not) are coloured at each step. */
 const colouredItems: Readonly<Record<OrderStep, number>> = {
   [OrderStep.amountInput]: 1,

@@ -7,7 +7,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { useBlocState } from '../../bloc/bloc_react';
-import { UFOBloc } from '../../bloc/ufo/ufo_bloc';
+import type { UFOBloc } from '../../bloc/ufo/ufo_bloc';
 import { UFO } from '../../bloc/ufo/ufo_event';
 import { UFOFailure, UFOLoading, UFOSuccess, type UFOState } from '../../bloc/ufo/ufo_state';
 import type { Farm } from '../../model/farm';
