@@ -89,7 +89,7 @@ describe('ContentPage', () => {
 
     cleanup();
     mount('about');
-    await vi.waitFor(() => expect(asked()).toHaveLength(2));
+    await waitFor(() => expect(asked()).toHaveLength(2));
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import { waitFor } from '../testing/wait_for';
 // @vitest-environment node
+import { waitFor } from '../testing/wait_for';
 import { Api } from '../api/api';
 import { BixError } from '../api/bix_error';
 import { startTestServer, type FakeServer } from '../testing/test_fake_server';

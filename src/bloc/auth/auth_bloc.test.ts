@@ -1,5 +1,5 @@
-import { waitFor } from '../../testing/wait_for';
 // @vitest-environment node
+import { waitFor } from '../../testing/wait_for';
 import { Api } from '../../api/api';
 import {
   type FakeServer,

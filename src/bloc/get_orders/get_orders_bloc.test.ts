@@ -1,5 +1,5 @@
-import { waitFor } from '../../testing/wait_for';
 // @vitest-environment node
+import { waitFor } from '../../testing/wait_for';
 import { BixError } from '../../api/bix_error';
 import { signedInFakeServer } from '../../testing/test_fake_server';
 import { eventRecorder, type EventRecorder } from '../../testing/event_recorder';

@@ -1,3 +1,4 @@
+import { waitFor } from '../../testing/wait_for';
 import { appVars } from '../../core/app_vars';
 import { setPlatform } from '../../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
@@ -68,7 +69,7 @@ async function send(...events: OrderConfirmEvent[]): Promise<void> {
 async function open(stored: string | null): Promise<void> {
   await send(new OpenOrderConfirm(), new OpenOrderConfirm());
   answerChoice(stored);
-  await vi.waitFor(() => expect(bloc.state.figures.choiceRead).toBe(true));
+  await waitFor(() => expect(bloc.state.figures.choiceRead).toBe(true));
   await run();
 }
 
@@ -149,7 +150,7 @@ describe('OrderConfirmBloc', () => {
     // The draft keeps the page's figures.
     expect(appVars.pendingOrderTotal).toBe(1000);
     bloc.add(new RetryConfirmOrder());
-    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(OrderConfirmCreated), 5000);
+    await waitFor(() => expect(bloc.state).toBeInstanceOf(OrderConfirmCreated));
     expect(orderPosts()).toHaveLength(2);
   });
 });

@@ -1,5 +1,5 @@
-import { waitFor } from '../../testing/wait_for';
 // @vitest-environment node
+import { waitFor } from '../../testing/wait_for';
 import { Api } from '../../api/api';
 import { type FakeServer, startTestServer } from '../../testing/test_fake_server';
 import { appVars } from '../../core/app_vars';
