@@ -36,6 +36,32 @@ const layer = (folder, forbidden) => {
   ];
 };
 
+// Colours come from the design tokens (src/widget/ui/tokens.ts) and nowhere else: no colour
+// written in code, no shade taken from Material's palette.
+const colourLiteral = '/#[0-9a-fA-F]{3,8}\\b|\\b(rgb|hsl)a?\\(/';
+const colourMessage = 'Colours come from the design tokens (widget/ui/tokens.ts).';
+const colourRule = {
+  'no-restricted-syntax': [
+    'error',
+    { selector: `Literal[value=${colourLiteral}]`, message: colourMessage },
+    { selector: `TemplateElement[value.raw=${colourLiteral}]`, message: colourMessage },
+    { selector: "ImportDeclaration[source.value='@mui/material/colors']", message: colourMessage },
+  ],
+};
+// Screens whose styles still sit in strings, on their way to stylesheet files.
+const screensWithOwnColours = [
+  'src/page/complete_transaction_page.tsx',
+  'src/page/content_page.tsx',
+  'src/page/farm/farm_blocks.tsx',
+  'src/page/order_confirm_page.tsx',
+  'src/page/order_details_page.tsx',
+  'src/page/order_payment_method_page.tsx',
+  'src/page/product/product_page.tsx',
+  'src/page/profile_page.tsx',
+  'src/page/store_page.tsx',
+  'src/page/tag_list_page.tsx',
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
   {
@@ -58,5 +84,24 @@ export default tseslint.config(
   ...layer('service', ['bloc', 'page', 'widget']),
   ...layer('bloc', ['page', 'widget']),
   ...layer('widget', ['page']),
+  // The primitives under widget/ui are the widgets' own floor: they use no other widget.
+  restrict(
+    ['src/widget/ui/**/*.{ts,tsx}'],
+    [
+      { regex: '^\\.\\./[^.]', message: 'widget/ui holds primitives: it imports no other widget.' },
+      { group: ['**/page/**', '../../page/*'], message: 'src/widget may not import from page.' },
+      {
+        group: ['main', 'init', 'route', 'app'].map((m) => `../../${m}`),
+        message: 'Top-level modules import the layers, not the other way round.',
+      },
+      testingBan,
+    ],
+    { ignores: tests },
+  ),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...tests, 'src/widget/ui/tokens.ts', ...screensWithOwnColours],
+    rules: colourRule,
+  },
   restrict(['src/*.{ts,tsx}', 'src/page/**/*.{ts,tsx}'], [testingBan], { ignores: tests }),
 );

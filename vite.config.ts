@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin, Rolldown } from 'vite';
+import { tokenStylesheet } from './src/widget/ui/tokens.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appManifest } from './scripts/app_manifest.ts';
 
@@ -63,14 +64,37 @@ const preloadStartChunks: Plugin = {
     order: 'post',
     handler(_html, { bundle }) {
       if (!bundle) return [];
-      return startChunks(bundle)
-        .filter((chunk) => !chunk.isEntry)
-        .map((chunk) => ({
+      const chunks = startChunks(bundle).filter((chunk) => !chunk.isEntry);
+      // Their styles too, as stylesheets of the page: the first screen is drawn with them, and the
+      // app's import of its code finds them there instead of asking for them only then.
+      const styles = new Set(
+        chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]),
+      );
+      return [
+        ...[...styles].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'stylesheet', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        })),
+        ...chunks.map((chunk) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
           injectTo: 'head' as const,
-        }));
+        })),
+      ];
     },
+  },
+};
+
+// The design tokens as CSS custom properties, made from the one module that holds their values.
+const tokensCssId = 'virtual:tokens.css';
+const designTokens: Plugin = {
+  name: 'design-tokens',
+  resolveId(id) {
+    return id === tokensCssId ? '\0' + tokensCssId : undefined;
+  },
+  load(id) {
+    return id === '\0' + tokensCssId ? tokenStylesheet() : undefined;
   },
 };
 
@@ -99,7 +123,7 @@ const installableApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), preloadStartChunks, installableApp],
+  plugins: [react(), designTokens, preloadStartChunks, installableApp],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -1,7 +1,7 @@
 // What the browser's install of the app reads: its web app manifest and the icons it names. The
 // build writes the manifest (vite.config.ts); scripts/make_app_icons.ts draws the icons.
 import type { ManifestOptions } from 'vite-plugin-pwa';
-import { scheme } from '../src/widget/theme_colors.ts';
+import { color } from '../src/widget/ui/tokens.ts';
 
 export interface AppIcon {
   /** Under the build's root, as the manifest names it. */
@@ -28,8 +28,8 @@ export const appManifest: Partial<ManifestOptions> = {
   scope: '/',
   display: 'standalone',
   orientation: 'portrait',
-  theme_color: scheme.primary,
-  background_color: '#FFFFFF',
+  theme_color: color.primary,
+  background_color: color.surface,
   icons: appIcons.map((icon) => ({
     src: icon.src,
     sizes: `${icon.size}x${icon.size}`,

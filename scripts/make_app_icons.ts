@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { appIcons } from './app_manifest';
-import { scheme } from '../src/widget/theme_colors';
+import { color } from '../src/widget/ui/tokens';
 
 const repo = join(import.meta.dirname, '..');
 const out = join(repo, 'public');
@@ -27,7 +27,7 @@ function iconPage(size: number, maskable: boolean): string {
   return (
     '<!doctype html><html><body style="margin:0;background:transparent">' +
     `<div style="width:${size}px;height:${size}px;border-radius:${radius}px;` +
-    `background:${scheme.primary};display:flex;align-items:center;justify-content:center">` +
+    `background:${color.primary};display:flex;align-items:center;justify-content:center">` +
     `<img src="${pictureUrl}" width="${pictureSize}" height="${pictureSize}" alt=""></div>` +
     '</body></html>'
   );

@@ -6,8 +6,6 @@ import type { NavEntry, Navigator } from './core/navigator';
 import type { RouteTable } from './core/router';
 import { RouteScope } from './widget/route_scope';
 import { SheetHost } from './widget/sheet_host';
-import { addStyleSheet } from './widget/style_sheet';
-import { fontFamily, phoneMaxWidth, scheme } from './widget/theme_colors';
 
 /** What a route builds for one stack entry: its page and the blocs provided above it. */
 export interface RouteBuild {
@@ -68,20 +66,6 @@ function RouteStack({ renderer, navigator }: { renderer: RouteRenderer; navigato
   });
 }
 
-// The page's baseline, as the Material baseline draws it, in a plain stylesheet: the store's first
-// screen needs no styling engine, and the parts that do bring the theme with their code.
-const baselineCss = `
-html{-webkit-font-smoothing:antialiased;-moz-osx-font-smoothing:grayscale;box-sizing:border-box;
--webkit-text-size-adjust:100%;text-size-adjust:100%}
-*,*::before,*::after{box-sizing:inherit}
-strong,b{font-weight:700}
-body{margin:0;color:${scheme.onSurface};font-family:${fontFamily};font-weight:400;font-size:1rem;
-line-height:1.5;letter-spacing:0.00938em;background-color:#FFFFFF}
-@media print{body{background-color:#FFFFFF}}
-body::backdrop{background-color:#FFFFFF}
-#root{max-width:${phoneMaxWidth}px;min-height:100dvh;margin:0 auto}
-`;
-
 /** The root component: baseline, translations, the route stack and the hosts drawn over it. */
 export function MyApp({
   delegate,
@@ -95,7 +79,6 @@ export function MyApp({
   /** Hosts drawn above every page (snack bars, dialogs). */
   overlays?: ReactNode;
 }) {
-  addStyleSheet('baseline', baselineCss);
   const renderer = useMemo(() => new RouteRenderer(navigator, routes), [navigator, routes]);
   return (
     <I18nextProvider i18n={delegate}>

@@ -1,5 +1,8 @@
 // The entry: small on purpose. It starts what only waits (storage, the first request) and then
 // loads the app, whose start-up steps run in their order as the app's code arrives.
+// The design tokens and the baseline come with the page itself, ahead of every screen's styles.
+import 'virtual:tokens.css';
+import './widget/ui/baseline.css';
 import { settings } from './core/settings';
 import { headStart, headStartDone } from './head_start';
 import { showStartFailure } from './start_failure';

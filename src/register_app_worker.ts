@@ -3,7 +3,7 @@
 // Each build's worker keeps that build's files, and a new build's worker waits while a window of
 // the old one is open, even one that reloads: the scripts a page loads later always come from the
 // build it started with. The new build is taken at the next start after every window is gone.
-import { afterNextFrame } from './widget/after_next_frame';
+import { afterNextFrame } from './core/after_next_frame';
 
 /** The worker script the build writes beside the page. */
 export const appWorkerUrl = '/sw.js';

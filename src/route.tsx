@@ -108,7 +108,7 @@ function RoutedPage<P extends object>({ code, props }: { code: LoadedPage<P>; pr
  */
 function lazyPage<P extends object>(load: () => Promise<PageCode<P>>): ComponentType<P> {
   const code = loadOnFirstUse(async (): Promise<LoadedPage<P>> => {
-    const [page, { MuiTheme }] = await Promise.all([load(), import('./widget/mui_theme')]);
+    const [page, { MuiTheme }] = await Promise.all([load(), import('./widget/ui/mui_theme')]);
     return { ...page, Theme: MuiTheme };
   });
   pageCode.push(code);

@@ -10,7 +10,7 @@ import { installPlatform, platform, type Platform } from './platform/platform';
 import { afterStoreShown, prefetchRoutesWhenIdle, Routes } from './route';
 import { showStartFailure } from './start_failure';
 import { InfoDialogHost } from './widget/info_dialog_host';
-import { holdPicturesUntilFirstFrame } from './widget/network_image';
+import { holdPicturesUntilFirstFrame } from './widget/ui/network_image';
 import { SnackbarHost } from './widget/snackbar_host';
 
 /** Run by the messaging platform for a message that arrives while the app is not in front. */

@@ -1,5 +1,6 @@
 // The screen shown when the app cannot start: plain DOM and fixed texts, since what failed may be
 // the translations, the theme or React itself. The reason is shown cut short; the console has all.
+import styles from './start_failure.module.css';
 
 /** Longer reasons are cut here: a screen is no place for a whole server answer or a stack. */
 export const shownReasonLength = 300;
@@ -15,53 +16,24 @@ export function showStartFailure(root: HTMLElement, error: unknown, reload: () =
   const screen = doc.createElement('main');
   screen.setAttribute('role', 'alert');
   screen.dataset.testid = 'start-failure';
-  Object.assign(screen.style, {
-    boxSizing: 'border-box',
-    minHeight: '100vh',
-    padding: '48px 24px',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '16px',
-    textAlign: 'center',
-    fontFamily: 'system-ui, sans-serif',
-    color: '#212121',
-    background: '#ffffff',
-  } satisfies Partial<CSSStyleDeclaration>);
+  screen.className = styles.screen;
 
   const heading = doc.createElement('h1');
   heading.textContent = title;
-  heading.style.fontSize = '20px';
-  heading.style.margin = '0';
+  heading.className = styles.title;
 
   const reason = doc.createElement('p');
   reason.textContent = shownReason(error);
-  Object.assign(reason.style, {
-    margin: '0',
-    fontSize: '14px',
-    color: '#616161',
-    overflowWrap: 'anywhere',
-  } satisfies Partial<CSSStyleDeclaration>);
+  reason.className = styles.reason;
 
   const advice = doc.createElement('p');
   advice.textContent = hint;
-  advice.style.margin = '0';
-  advice.style.fontSize = '14px';
+  advice.className = styles.hint;
 
   const button = doc.createElement('button');
   button.type = 'button';
   button.textContent = reloadLabel;
-  Object.assign(button.style, {
-    minHeight: '45px',
-    padding: '0 24px',
-    border: 'none',
-    borderRadius: '5.5px',
-    fontSize: '16px',
-    color: '#ffffff',
-    // Dark enough under white text to stay readable (the brand green is too light for it).
-    background: '#2e7d32',
-  } satisfies Partial<CSSStyleDeclaration>);
+  button.className = styles.reload;
   button.addEventListener('click', () => reload());
 
   screen.append(heading, reason, advice, button);

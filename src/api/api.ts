@@ -7,7 +7,7 @@ import { recordsFromText } from '../model/record_text';
 import { serializers } from '../model/serializers';
 import { type Upload, uploadSerializer } from '../model/upload';
 import { type User, userSerializer } from '../model/user';
-import { BixError, networkErrorMessage } from './bix_error';
+import { BixError, noAnswerError } from './bix_error';
 import { takeEarlyAnswer } from './early_answers';
 import { pathSegment } from './path';
 import { requestHeaders, type AppIdentity } from './request_headers';
@@ -116,7 +116,7 @@ export class Api {
       return recordsFromText(text, serializer);
     } catch (error) {
       // The answer could not be read at all: the same as getting none.
-      if (error instanceof SyntaxError) throw new BixError(0, networkErrorMessage);
+      if (error instanceof SyntaxError) throw noAnswerError();
       throw error;
     }
   }
@@ -216,7 +216,7 @@ export class Api {
     } catch (error) {
       if (error instanceof BixError) throw error;
       // No answer: refused, dropped, timed out or cancelled.
-      throw new BixError(0, networkErrorMessage);
+      throw noAnswerError();
     } finally {
       clearTimeout(timer);
     }
@@ -278,7 +278,7 @@ function settle({ response, text }: Exchange): JsonValue | undefined {
         return undefined;
       case 'malformed':
         // The answer could not be read at all: the same as getting none.
-        throw new BixError(0, networkErrorMessage);
+        throw noAnswerError();
     }
   }
   throw prepareError(response.status, answer);

@@ -12,7 +12,7 @@
 //       try {
 //         yield new GetVersionSuccess(await this.versionService.getVersion());
 //       } catch (error) {
-//         yield new GetVersionFailure(failureText(error));
+//         yield new GetVersionFailure(failureText(error), failureKind(error));
 //       }
 //     }
 //   }

@@ -1,3 +1,6 @@
+import { BixError, type FailureKind } from '../api/bix_error';
+import { DeserializationError } from '../model/record';
+
 /**
  * The text a Failure state keeps for an error: its message alone, whatever its class (a
  * `BixError`'s message, a deserialization error's "Deserializing to ..." line, a plain error's
@@ -15,4 +18,12 @@ function hasMessage(value: unknown): value is { message: string } {
     value !== null &&
     typeof (value as { message?: unknown }).message === 'string'
   );
+}
+
+/** The kind of failure an error is: a `BixError` says so itself, an answer of the wrong shape is
+ * unreadable, and anything else is a fault of the app's own. */
+export function failureKind(error: unknown): FailureKind {
+  if (error instanceof BixError) return error.kind;
+  if (error instanceof DeserializationError) return 'unreadableAnswer';
+  return 'other';
 }

@@ -3,9 +3,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import CancelIcon from '@mui/icons-material/Cancel';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ErrorIcon from '@mui/icons-material/Error';
 import { useTranslation } from 'react-i18next';
 import {
   provide,
@@ -48,6 +45,7 @@ import { GenericState } from '../widget/generic_state';
 import { useOnStart } from '../widget/on_start';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
+import { CancelGlyph, CheckCircleGlyph, ErrorGlyph } from '../widget/ui/glyphs';
 import { closeInfoDialog, infoDialog } from '../widget/info_dialog_host';
 
 const errorGlyphColor = '#FFC107';
@@ -111,7 +109,7 @@ export function CompleteTransactionPage() {
 
   useBlocListener(payment, (next) => {
     if (next instanceof PaymentCreationFailure) {
-      infoDialog(failureMessage(next.error), {
+      infoDialog(failureMessage(next), {
         title: translate('store.createTransactionFailed'),
         isDismissable: false,
         button: (
@@ -132,7 +130,7 @@ export function CompleteTransactionPage() {
         ),
       });
     } else if (next instanceof PaymentUnsupported) {
-      infoDialog(failureMessage(next.error), { isDismissable: false, button: reselectButton });
+      infoDialog(failureMessage(next), { isDismissable: false, button: reselectButton });
     } else if (next instanceof PaymentGatewayLaunchFailure) {
       infoDialog('', {
         title: translate('common.text.launchError', { name: method?.name ?? '' }),
@@ -201,9 +199,9 @@ export function CompleteTransactionPage() {
   if (state instanceof PaymentPollFailure) {
     area = (
       <GenericState
-        icon={ErrorIcon}
+        icon={ErrorGlyph}
         color={errorGlyphColor}
-        message={failureMessage(state.error)}
+        message={failureMessage(state)}
         actions={[
           <Button
             key="retry"
@@ -221,7 +219,7 @@ export function CompleteTransactionPage() {
         data-testid="transaction-completed"
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '48px' }}
       >
-        <CheckCircleIcon sx={{ fontSize: 50, color: completedColor }} aria-hidden />
+        <CheckCircleGlyph style={{ fontSize: 50, color: completedColor }} />
         <Typography sx={{ mt: '16px' }}>{t('store.transactionCompleted')}</Typography>
         <Box sx={{ height: 150 }} />
         {checkOrderButton}
@@ -230,7 +228,7 @@ export function CompleteTransactionPage() {
   } else if (state instanceof PaymentFailed) {
     area = (
       <GenericState
-        icon={CancelIcon}
+        icon={CancelGlyph}
         color={errorGlyphColor}
         message={t('store.transactionFailed')}
         actions={[

@@ -94,6 +94,7 @@ describe('ContentPage', () => {
 
   it.each([
     ['a key without content', 'nothing-here', undefined, 'Content not found 找不到内容'],
+    ["the server's refusal", 'about', { kind: 'status500', message: '维护中' } as const, '维护中'],
     ['no answer', 'about', { kind: 'drop' } as const, '网络连接失败，请检查网络后重试'],
     [
       'an answer of the wrong kind',
@@ -106,6 +107,18 @@ describe('ContentPage', () => {
     mount(key);
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /重试/ })).toBeNull();
+  });
+
+  it('shows the general failure text for a fault of the app, its detail kept for the console', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const broken = {
+      getContentByKey: () => Promise.reject(new TypeError('content is undefined')),
+    } as unknown as ContentService;
+    mount('about', new GetContentBloc(broken, 'about'));
+    expect(await screen.findByText('出错了，请稍后重试')).toBeInTheDocument();
+    expect(screen.queryByText(/content is undefined/)).toBeNull();
+    expect(warn).toHaveBeenCalledWith('content is undefined');
+    warn.mockRestore();
   });
 
   describe('a page read before whose refresh fails', () => {

@@ -3,7 +3,6 @@
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import { useTheme } from '@mui/material/styles';
-import ErrorIcon from '@mui/icons-material/Error';
 import { useTranslation } from 'react-i18next';
 import { provide, useBloc, type BlocProvision } from '../bloc/bloc_react';
 import { GetContentBloc } from '../bloc/get_content/get_content_bloc';
@@ -17,6 +16,7 @@ import { GenericState } from '../widget/generic_state';
 import { useOnStart } from '../widget/on_start';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { useScrollController } from '../widget/scroll_controller';
+import { ErrorGlyph } from '../widget/ui/glyphs';
 import { useKeptCopy } from '../widget/use_kept_copy';
 
 /** Four shimmering bars: three of full width, the last one short. */
@@ -66,9 +66,9 @@ export function ContentPage({ contentKey }: ContentPageProps) {
   if (state instanceof GetContentFailure) {
     body = (
       <GenericState
-        icon={ErrorIcon}
+        icon={ErrorGlyph}
         color={theme.palette.error.main}
-        message={failureMessage(state.error)}
+        message={failureMessage(state)}
       />
     );
   } else if (state instanceof GetContentSuccess) {

@@ -15,7 +15,7 @@ import {
   type TextInputFormatter,
 } from '../widget/decimal_input_formatter';
 import { useFilteredText } from '../widget/use_filtered_text';
-import { OrderStepBottom, OrderStepFrame, readableFieldErrors } from '../widget/order_step_bottom';
+import { OrderStepBottom, OrderStepFrame } from '../widget/order_step_bottom';
 import { openNextOrderStep } from '../widget/open_next_order_step';
 import { OrderStepper, orderStepperProps } from '../widget/order_stepper';
 import { useScrollController } from '../widget/scroll_controller';
@@ -78,7 +78,7 @@ export function OrderAmountInputPage() {
         component="form"
         noValidate
         onSubmit={onSubmit}
-        sx={{ flexGrow: 1, overflow: 'hidden', px: '16px', pt: '24px', ...readableFieldErrors }}
+        sx={{ flexGrow: 1, overflow: 'hidden', px: '16px', pt: '24px' }}
       >
         <TextField
           fullWidth

@@ -2,7 +2,6 @@
 // reward coins, and creates the order on the server.
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import { useTranslation } from 'react-i18next';
 import {
@@ -36,7 +35,7 @@ import type { ProductVariant } from '../model/product_variant';
 import type { OrderService } from '../service/order_service';
 import { getFileUrl } from '../service/utils';
 import { failureMessage } from '../widget/failure_message';
-import { NetworkImage } from '../widget/network_image';
+import { NetworkImage } from '../widget/ui/network_image';
 import { useOnStart } from '../widget/on_start';
 import { OrderStepBottom, OrderStepFrame } from '../widget/order_step_bottom';
 import { OrderStep } from '../service/order_steps';
@@ -44,7 +43,8 @@ import { OrderStepper, orderStepperProps } from '../widget/order_stepper';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
-import { theme } from '../widget/theme';
+import { theme } from '../widget/ui/theme';
+import { Spinner } from '../widget/ui/spinner';
 import { closeInfoDialog, infoDialog } from '../widget/info_dialog_host';
 
 /** Readable on white: the theme's amber is for glyphs, not text. */
@@ -113,7 +113,7 @@ export function OrderConfirmPage() {
     if (state instanceof OrderConfirmCreated) {
       void Shared.router.push('/order_payment_method');
     } else if (state instanceof OrderConfirmFailure) {
-      infoDialog(failureMessage(state.error), {
+      infoDialog(failureMessage(state), {
         title: t('store.createOrderFailed'),
         button: (
           <Button
@@ -162,12 +162,12 @@ export function OrderConfirmPage() {
           aria-label={t('common.text.confirm')}
           sx={{ width: '50%', flexShrink: 0, height: 45 }}
         >
-          {loading ? <CircularProgress size={20} color="inherit" /> : t('common.text.confirm')}
+          {loading ? <Spinner size={20} color="inherit" /> : t('common.text.confirm')}
         </Button>
       </div>
     );
   } else {
-    coinRow = <CircularProgress size={28} aria-label="loading" />;
+    coinRow = <Spinner size={28} aria-label="loading" />;
   }
 
   return (

@@ -7,7 +7,6 @@ import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
-import ErrorIcon from '@mui/icons-material/Error';
 import { useTranslation } from 'react-i18next';
 import { provide, useBloc, useBlocState, type BlocProvision } from '../bloc/bloc_react';
 import { GetOrderBloc } from '../bloc/get_order/get_order_bloc';
@@ -22,12 +21,13 @@ import { getFileUrl, readDateTime } from '../service/utils';
 import { BixMarkdown } from '../widget/bix_markdown';
 import { GenericState } from '../widget/generic_state';
 import { failureMessage } from '../widget/failure_message';
-import { NetworkImage } from '../widget/network_image';
+import { NetworkImage } from '../widget/ui/network_image';
 import { useOnStart } from '../widget/on_start';
 import { OrderStateSwitcher } from '../widget/order_state_switcher';
 import { PullToRefresh } from '../widget/pull_to_refresh';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
+import { ErrorGlyph } from '../widget/ui/glyphs';
 
 /** The label of a typed answer from its input id: "phone_number" reads "Phone number". */
 export function answerLabel(id: string | undefined): string {
@@ -95,7 +95,7 @@ function ItemBlock({ item }: { readonly item: OrderItem }) {
             width={32}
             height={32}
             borderRadius="50%"
-            fallback={<ErrorIcon aria-hidden style={{ fontSize: 20, color: grey[600] }} />}
+            fallback={<ErrorGlyph aria-hidden style={{ fontSize: 20, color: grey[600] }} />}
           />
         </Box>
         <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>
@@ -173,9 +173,9 @@ function OrderDetailsContent() {
   if (state instanceof GetOrderFailure) {
     return (
       <GenericState
-        icon={ErrorIcon}
+        icon={ErrorGlyph}
         color={theme.palette.error.main}
-        message={failureMessage(state.error)}
+        message={failureMessage(state)}
       />
     );
   }

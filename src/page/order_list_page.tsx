@@ -3,8 +3,6 @@
 import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import ErrorIcon from '@mui/icons-material/Error';
-import { FaTree } from 'react-icons/fa';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../bloc/bloc_react';
 import { GetOrdersBloc } from '../bloc/get_orders/get_orders_bloc';
@@ -20,6 +18,7 @@ import { PullToRefresh } from '../widget/pull_to_refresh';
 import { useScrollController, type ScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { WindowedList } from '../widget/windowed_list';
+import { ErrorGlyph, TreeGlyph } from '../widget/ui/glyphs';
 
 const openDetails = (order: Order) =>
   void Shared.router.push('/order_details/' + String(order.id ?? ''));
@@ -31,15 +30,15 @@ function OrderListContent({ controller }: { readonly controller: ScrollControlle
   if (state instanceof GetOrdersFailure) {
     return (
       <GenericState
-        icon={ErrorIcon}
+        icon={ErrorGlyph}
         color={theme.palette.error.main}
-        message={failureMessage(state.error)}
+        message={failureMessage(state)}
       />
     );
   }
   if (state instanceof GetOrdersSuccess) {
     if (state.orders.length === 0) {
-      return <GenericState icon={FaTree} message={t('card.emptyOrderList')} />;
+      return <GenericState icon={TreeGlyph} message={t('card.emptyOrderList')} />;
     }
     return (
       <Box sx={{ px: '4px', pb: '32px' }}>

@@ -13,7 +13,7 @@ import { OrderStep } from '../service/order_steps';
 import { validateRegex } from '../service/validators';
 import { digitsOnly, type TextInputFormatter } from '../widget/decimal_input_formatter';
 import { useFilteredText } from '../widget/use_filtered_text';
-import { OrderStepBottom, OrderStepFrame, readableFieldErrors } from '../widget/order_step_bottom';
+import { OrderStepBottom, OrderStepFrame } from '../widget/order_step_bottom';
 import { openNextOrderStep } from '../widget/open_next_order_step';
 import { OrderStepper, orderStepperProps } from '../widget/order_stepper';
 import { useScrollController } from '../widget/scroll_controller';
@@ -215,7 +215,7 @@ export function OrderMetaInputPage() {
           event.preventDefault();
           void submit();
         }}
-        sx={{ flexGrow: 1, overflowY: 'auto', px: '16px', pt: '24px', ...readableFieldErrors }}
+        sx={{ flexGrow: 1, overflowY: 'auto', px: '16px', pt: '24px' }}
       >
         {inputs.map((input, i) => (
           <InputField

@@ -3,11 +3,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import CancelIcon from '@mui/icons-material/Cancel';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import FeedbackIcon from '@mui/icons-material/Feedback';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useTranslation } from 'react-i18next';
 import { provide, useBloc, useBlocState, type BlocProvision } from '../bloc/bloc_react';
 import { CancelOrderBloc } from '../bloc/cancel_order/cancel_order_bloc';
@@ -41,7 +36,7 @@ import { getFileUrl } from '../service/utils';
 import { useBackGuard } from '../widget/back_guard';
 import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
-import { NetworkImage } from '../widget/network_image';
+import { NetworkImage } from '../widget/ui/network_image';
 import { OrderStepBottom, OrderStepFrame } from '../widget/order_step_bottom';
 import { OrderStep } from '../service/order_steps';
 import { OrderStepper, orderStepperProps } from '../widget/order_stepper';
@@ -55,9 +50,16 @@ import {
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
-import { theme } from '../widget/theme';
+import { theme } from '../widget/ui/theme';
 import { hideSnackbar, showSnackbar } from '../widget/snackbar_host';
 import { usePageClosed } from '../widget/use_page_closed';
+import {
+  CancelGlyph,
+  CheckCircleGlyph,
+  FeedbackGlyph,
+  InfoOutlinedGlyph,
+} from '../widget/ui/glyphs';
+import { Spinner } from '../widget/ui/spinner';
 import { closeInfoDialog, infoDialog } from '../widget/info_dialog_host';
 
 /**
@@ -245,13 +247,13 @@ export function OrderPaymentMethodPage() {
   if (methodsState instanceof GetPaymentMethodFailure) {
     list = (
       <GenericState
-        icon={CancelIcon}
+        icon={CancelGlyph}
         color={errorGlyphColor}
-        message={failureMessage(methodsState.error)}
+        message={failureMessage(methodsState)}
       />
     );
   } else if (methodsState instanceof GetPaymentMethodSuccess && methods.length === 0) {
-    list = <GenericState icon={FeedbackIcon} message={t('store.noPaymentMethodFound')} />;
+    list = <GenericState icon={FeedbackGlyph} message={t('store.noPaymentMethodFound')} />;
   } else if (methodsState instanceof GetPaymentMethodSuccess) {
     list = (
       <ul className="bix-pm-list">
@@ -278,7 +280,7 @@ export function OrderPaymentMethodPage() {
                   />
                   <span className="bix-pm-name">{method.name ?? ''}</span>
                   {selected && (
-                    <CheckCircleIcon data-testid="picked" aria-hidden style={pickedGlyphStyle} />
+                    <CheckCircleGlyph data-testid="picked" aria-hidden style={pickedGlyphStyle} />
                   )}
                 </button>
                 <hr className="bix-pm-rule" />
@@ -309,7 +311,7 @@ export function OrderPaymentMethodPage() {
               {estimate !== 0 ? (
                 <span data-testid="home-estimate">{'≈ ' + Shared.homeMoney.format(estimate)}</span>
               ) : (
-                <InfoOutlinedIcon aria-hidden />
+                <InfoOutlinedGlyph aria-hidden />
               )}
             </Button>,
           ]}
@@ -327,7 +329,7 @@ export function OrderPaymentMethodPage() {
             aria-label={t('store.pay')}
             sx={{ width: 250, height: 45, fontWeight: 'bold', fontSize: 15 }}
           >
-            {paying ? <CircularProgress size={20} color="inherit" /> : t('store.pay')}
+            {paying ? <Spinner size={20} color="inherit" /> : t('store.pay')}
           </Button>
         </OrderStepBottom>
       }

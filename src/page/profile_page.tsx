@@ -10,9 +10,6 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import FaceIcon from '@mui/icons-material/Face';
-import LockOpenIcon from '@mui/icons-material/LockOpen';
-import PhoneIcon from '@mui/icons-material/Phone';
 import { useTranslation } from 'react-i18next';
 import { AuthBloc } from '../bloc/auth/auth_bloc';
 import { SignOut } from '../bloc/auth/auth_event';
@@ -27,13 +24,14 @@ import { Shared } from '../core/shared';
 import type { User } from '../model/user';
 import type { UserService } from '../service/user_service';
 import { avatarUrl } from '../widget/avatar';
-import { errorTextColor } from '../widget/error_text';
+import { color } from '../widget/ui/tokens';
 import { failureMessage } from '../widget/failure_message';
 import { ProfileImageHeader } from '../widget/profile_image_header';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { SimpleListTile } from '../widget/simple_list_tile';
 import { useOverlay } from '../widget/use_overlay';
+import { FaceGlyph, LockOpenGlyph, PhoneGlyph } from '../widget/ui/glyphs';
 
 /** What the profile shows of a user; every value '' when no user is loaded. */
 export interface ProfileValues {
@@ -98,9 +96,9 @@ function UploadFailureLine() {
     <Typography
       role="alert"
       variant="body2"
-      sx={{ m: '24px', textAlign: 'center', color: errorTextColor }}
+      sx={{ m: '24px', textAlign: 'center', color: color.errorText }}
     >
-      {failureMessage(state.error)}
+      {failureMessage(state)}
     </Typography>
   );
 }
@@ -138,18 +136,18 @@ export function ProfilePage() {
         <SimpleListTile
           title="名字"
           subtitle={name !== '' ? name : t('common.text.notSet')}
-          icon={FaceIcon}
+          icon={FaceGlyph}
           onTap={() => void Shared.router.push(updateNamePath(name))}
         />
         {rowDivider}
         <SimpleListTile
           title={t('me.phoneNumber')}
           subtitle={code !== '' && number !== '' ? `+${code} ${number}` : t('common.text.notSet')}
-          icon={PhoneIcon}
+          icon={PhoneGlyph}
           onTap={() => void Shared.router.push(updatePhonePath(code, number))}
         />
         {rowDivider}
-        <SimpleListTile title={t('common.text.signOut')} icon={LockOpenIcon} onTap={openDialog} />
+        <SimpleListTile title={t('common.text.signOut')} icon={LockOpenGlyph} onTap={openDialog} />
         <UploadFailureLine />
       </Box>
       <SignOutDialog open={dialogOpen} onClose={closeDialog} />

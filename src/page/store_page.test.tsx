@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BixError, networkErrorMessage } from '../api/bix_error';
+import { BixError, noAnswerError } from '../api/bix_error';
 import { AuthBloc } from '../bloc/auth/auth_bloc';
 import {
   AuthAuthenticated,
@@ -208,7 +208,7 @@ describe('StorePage tag section', () => {
       new DeserializationError('List<Tag>', new Error('expected a JSON array')),
       'common.text.unreadableAnswer',
     ],
-    ['no answer on a first start', new BixError(0, networkErrorMessage), 'common.text.noInternet'],
+    ['no answer on a first start', noAnswerError(), 'common.text.noInternet'],
   ])('shows a short Chinese text and a retry for %s', async (_name, error, key) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     mount();
@@ -226,7 +226,7 @@ describe('StorePage tag section', () => {
   it('keeps the tags shown when a later load gets no answer', async () => {
     mount();
     await loadTags(storeTags());
-    await loadTags(new BixError(0, networkErrorMessage));
+    await loadTags(noAnswerError());
     expect(cards()).toHaveLength(3);
     expect(screen.queryByText(t('common.text.noInternet'))).toBeNull();
   });
@@ -405,7 +405,7 @@ describe('StorePage header and shortcuts', () => {
 
   it.each([
     ['signed in', new AuthAuthenticated('token', '5', '9'), true],
-    ['after a failure', new AuthFailure('出错了'), false],
+    ['after a failure', new AuthFailure('出错了', 'other'), false],
   ])('shows the user avatar %s', async (_case, state, shortcuts) => {
     mount();
     await authBloc.set(state);

@@ -40,23 +40,23 @@ import {
   ListGlyph,
   NavigateNextGlyph,
   StarGlyph,
-} from '../widget/glyph';
-import { NetworkImage } from '../widget/network_image';
+} from '../widget/ui/glyphs';
+import { NetworkImage } from '../widget/ui/network_image';
 import { heroesStartingWith, heroStyle, pushWithHero } from '../widget/hero';
-import { ContainedButton, IconButton, PlainButton } from '../widget/plain_button';
 import { PullToRefresh, type PullToRefreshHandle } from '../widget/pull_to_refresh';
 import { loadSheetDrawer } from '../widget/sheet_host';
 import { SimpleListTile } from '../widget/simple_list_tile';
-import { Spinner } from '../widget/spinner';
+import { Button } from '../widget/ui/button';
+import { Spinner } from '../widget/ui/spinner';
 import { addStyleSheet } from '../widget/style_sheet';
-import { fontFamily } from '../widget/theme_colors';
+import { font } from '../widget/ui/tokens';
 
 const sidePadding = 14;
 const storeBackground = grey[100];
 // The lightest grey that still reads on the store's background.
 const versionColor = '#707070';
 
-const text = `margin:0;font-family:${fontFamily};font-weight:400;font-size:1rem;line-height:1.5;letter-spacing:0.00938em`;
+const text = `margin:0;font-family:${font.family};font-weight:400;font-size:1rem;line-height:1.5;letter-spacing:0.00938em`;
 
 const storeCss = `
 .bix-store-header{height:108px;flex:none;display:flex;align-items:center;
@@ -213,23 +213,23 @@ function AccountButton({
   const openProfile = () => void Shared.router.push('/profile');
   if (authState instanceof AuthLoading || authState instanceof AuthUninitialized) {
     return (
-      <IconButton aria-label="profile" onClick={openProfile}>
+      <Button variant="icon" aria-label="profile" onClick={openProfile}>
         <Spinner size={20} color="#333333" />
-      </IconButton>
+      </Button>
     );
   }
   if (authState instanceof AuthUnauthenticated) {
     return (
-      <IconButton aria-label="sign in" onClick={onSignIn}>
+      <Button variant="icon" aria-label="sign in" onClick={onSignIn}>
         <AccountCircleOutlinedGlyph style={{ color: '#333333', fontSize: 30 }} />
-      </IconButton>
+      </Button>
     );
   }
   const url = userState instanceof GetUserSuccess ? avatarUrl(userState.user) : '';
   return (
-    <IconButton aria-label="profile" onClick={openProfile}>
+    <Button variant="icon" aria-label="profile" onClick={openProfile}>
       <Avatar url={url} size={20} diameter={30} />
-    </IconButton>
+    </Button>
   );
 }
 
@@ -255,14 +255,18 @@ function TagCard({ tag }: { readonly tag: Tag }) {
   const products = firstBlockProducts(tag);
   return (
     <div className="bix-store-card">
-      <PlainButton data-testid="tag-card" onClick={() => onTapTag(products, tagId, tag.name ?? '')}>
+      <Button
+        variant="bare"
+        data-testid="tag-card"
+        onClick={() => onTapTag(products, tagId, tag.name ?? '')}
+      >
         <span className="bix-store-card-head">
           <span className="bix-store-card-name">{tag.name}</span>
           <NavigateNextGlyph style={{ fontSize: 18, color: grey[500], flex: 'none' }} />
         </span>
         <ProductImagesWidget products={products} count={2} tagId={tagId} size={50} />
         <span className="bix-store-card-text">{tag.description ?? ''}</span>
-      </PlainButton>
+      </Button>
     </div>
   );
 }
@@ -281,11 +285,11 @@ function TagSection({
         icon={ErrorGlyph}
         // The theme's error colour.
         color={amber[500]}
-        message={failureMessage(state.error)}
+        message={failureMessage(state)}
         actions={[
-          <ContainedButton key="retry" onClick={onRefreshButton}>
+          <Button variant="contained" key="retry" onClick={onRefreshButton}>
             {t('common.text.retry')}
-          </ContainedButton>,
+          </Button>,
         ]}
       />
     );
@@ -296,9 +300,9 @@ function TagSection({
         <GenericState
           message={t('store.noProducts')}
           actions={[
-            <ContainedButton key="reload" onClick={onRefreshButton}>
+            <Button variant="contained" key="reload" onClick={onRefreshButton}>
               {t('common.text.reload')}
-            </ContainedButton>,
+            </Button>,
           ]}
         />
       );

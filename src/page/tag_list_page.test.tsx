@@ -93,7 +93,7 @@ describe('tagProducts', () => {
     ['an unknown id', loaded, '77', []],
     ['an id that is no number', loaded, 'abc', []],
     ['tags not loaded', new GetTagsInitialized(), '2', []],
-    ['tags that failed', new GetTagsFailure('x'), '2', []],
+    ['tags that failed', new GetTagsFailure('x', 'refused'), '2', []],
   ])('%s', (_name, state, tagId, ids) => {
     expect(tagProducts(state, tagId).map((product) => product.id)).toEqual(ids);
   });

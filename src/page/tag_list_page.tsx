@@ -1,12 +1,10 @@
 // The products of one store tag, found by the tag id of the path among the loaded tags; a row
 // starts a fresh order draft for its product and opens the product page.
 import { useState } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import { grey } from '@mui/material/colors';
-import ErrorIcon from '@mui/icons-material/Error';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../bloc/bloc_react';
 import { GetTagsBloc } from '../bloc/get_tags/get_tags_bloc';
@@ -21,12 +19,14 @@ import type { Product } from '../model/product';
 import { getFileUrl, prepareProduct } from '../service/utils';
 import { GenericState } from '../widget/generic_state';
 import { heroNamed, heroStyle, pushWithHero } from '../widget/hero';
-import { NetworkImage } from '../widget/network_image';
+import { NetworkImage } from '../widget/ui/network_image';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
-import { theme } from '../widget/theme';
+import { theme } from '../widget/ui/theme';
 import { productHeroTag } from './store_page';
+import { ErrorGlyph } from '../widget/ui/glyphs';
+import { Spinner } from '../widget/ui/spinner';
 
 /**
  * The products the list shows for the tag id of the path: those of the tag's first content
@@ -81,11 +81,11 @@ export function RoundProductPicture({
         height={size}
         onLoad={() => setLoaded(src)}
         onError={() => setLoaded(src)}
-        fallback={<ErrorIcon aria-hidden style={fallbackGlyphStyle} />}
+        fallback={<ErrorGlyph aria-hidden style={fallbackGlyphStyle} />}
       />
       {waiting && (
         <div className="bix-tl-spinner">
-          <CircularProgress size={18} aria-hidden />
+          <Spinner size={18} aria-hidden />
         </div>
       )}
     </div>

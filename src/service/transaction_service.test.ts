@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { BixError, networkErrorMessage } from '../api/bix_error';
+import { networkErrorMessage } from '../api/bix_error';
 import { lastRequest, signedInFakeServer } from '../testing/test_fake_server';
 import { TransactionService } from './transaction_service';
 
@@ -41,8 +41,10 @@ describe('TransactionService', () => {
 
   it('gives code 0 when the poll gets no answer', async () => {
     fake.server.control.fault({ kind: 'drop', path: 'transactions/5002' });
-    await expect(service.getTransaction('5002')).rejects.toEqual(
-      new BixError(0, networkErrorMessage),
-    );
+    await expect(service.getTransaction('5002')).rejects.toMatchObject({
+      code: 0,
+      message: networkErrorMessage,
+      kind: 'noAnswer',
+    });
   });
 });

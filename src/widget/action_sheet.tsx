@@ -6,8 +6,8 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import type { Glyph } from './generic_state';
 import { openSheet } from './sheet_host';
+import type { Glyph } from './ui/glyphs';
 
 export interface ActionSheetRow {
   readonly text: string;

@@ -3,7 +3,6 @@
 // buttons, and, on success, the sheet closing itself a moment later.
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import {
@@ -27,7 +26,8 @@ import { SigninFailure, SigninLoading, SigninSuccess } from '../bloc/signin/sign
 import { failureMessage } from './failure_message';
 import { AppleAuthButton, GoogleAuthButton, WeChatAuthButton } from './auth_button';
 import { openSheet } from './sheet_host';
-import { errorTextColor } from './theme';
+import { Spinner } from './ui/spinner';
+import { color } from './ui/tokens';
 
 // The sign-in adapters' code is fetched with this sheet's (when the app is idle, or when the sheet
 // first opens), so a tap on a button never waits for it.
@@ -82,7 +82,7 @@ function AuthSheetContent({ close, isOpen }: AuthSheetContentProps) {
 
   let content;
   if (state instanceof SigninLoading) {
-    content = <CircularProgress aria-label="signing in" />;
+    content = <Spinner aria-label="signing in" />;
   } else if (succeeded) {
     content = null;
   } else {
@@ -100,9 +100,9 @@ function AuthSheetContent({ close, isOpen }: AuthSheetContentProps) {
           <Typography
             variant="body1"
             role="alert"
-            sx={{ color: errorTextColor, fontSize: 16, textAlign: 'center', px: '14px' }}
+            sx={{ color: color.errorText, fontSize: 16, textAlign: 'center', px: '14px' }}
           >
-            {failureMessage(state.error)}
+            {failureMessage(state)}
           </Typography>
           {options}
         </Box>

@@ -1,10 +1,8 @@
-// A person's round picture, or a white person glyph on a dark circle when there is none. Plain
-// elements and one stylesheet: the signed-in store shows one in its header.
+// A person's round picture, or a white person glyph on a dark circle when there is none.
 import { getFileUrl } from '../service/utils';
-import { PersonGlyph } from './glyph';
-import { NetworkImage } from './network_image';
-import { addStyleSheet } from './style_sheet';
-import { fontFamily } from './theme_colors';
+import styles from './avatar.module.css';
+import { PersonGlyph } from './ui/glyphs';
+import { NetworkImage } from './ui/network_image';
 
 /** What the picture rule reads of a user, an order's owner or another player. */
 export interface PictureHolder {
@@ -31,31 +29,20 @@ export interface AvatarProps {
   readonly diameter?: number;
 }
 
-const placeholderBackground = 'rgba(0, 0, 0, 0.87)';
-
-const avatarCss = `
-.bix-avatar{position:relative;display:flex;align-items:center;justify-content:center;flex-shrink:0;
-width:40px;height:40px;font-family:${fontFamily};font-size:1.25rem;line-height:1;border-radius:50%;
-overflow:hidden;user-select:none;color:#FFFFFF}
-.bix-avatar-glyph{width:100%;height:100%;display:flex;align-items:center;justify-content:center;
-background-color:${placeholderBackground}}
-`;
-
 export function Avatar({ url, size, diameter }: AvatarProps) {
-  addStyleSheet('avatar', avatarCss);
   const src = url === '' ? '' : getFileUrl(url);
-  const glyph = <PersonGlyph style={{ color: '#FFFFFF', fontSize: size ?? 24 }} />;
+  const glyph = <PersonGlyph style={{ fontSize: size ?? 24 }} />;
   const box = diameter === undefined ? undefined : { width: diameter, height: diameter };
   if (src !== '') {
     // A picture that cannot be loaded shows the person glyph, as a person without one does.
     return (
-      <div className="bix-avatar" style={box}>
+      <div className={styles.avatar} style={box}>
         <NetworkImage
           src={src}
           alt=""
           data-testid="avatar-picture"
           fallback={
-            <div data-testid="avatar-placeholder" className="bix-avatar-glyph">
+            <div data-testid="avatar-placeholder" className={styles.glyphBox}>
               {glyph}
             </div>
           }
@@ -66,8 +53,8 @@ export function Avatar({ url, size, diameter }: AvatarProps) {
   return (
     <div
       data-testid="avatar-placeholder"
-      className="bix-avatar"
-      style={{ ...box, backgroundColor: placeholderBackground }}
+      className={`${styles.avatar} ${styles.placeholder}`}
+      style={box}
     >
       {glyph}
     </div>

@@ -5,13 +5,12 @@
 import { memo, useState, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
-import Box from '@mui/material/Box';
-import { grey } from '@mui/material/colors';
 import { Shared } from '../core/shared';
 import { openableUrl } from '../platform/link_opener';
 import { platform } from '../platform/platform';
 import { getFileUrl } from '../service/utils';
-import { NetworkImage } from './network_image';
+import styles from './bix_markdown.module.css';
+import { NetworkImage } from './ui/network_image';
 
 export interface BixMarkdownProps {
   /** The Markdown source. */
@@ -156,47 +155,13 @@ export const BixMarkdown = memo(function BixMarkdown({
   selectable = false,
 }: BixMarkdownProps) {
   return (
-    <Box
+    <div
       data-testid="bix-markdown"
-      sx={{
-        color: '#212121',
-        fontSize: 14,
-        lineHeight: 1.5,
-        userSelect: selectable ? 'text' : 'none',
-        WebkitUserSelect: selectable ? 'text' : 'none',
-        overflowWrap: 'anywhere',
-        '& p': { my: '8px' },
-        '& h1': { fontSize: 24, fontWeight: 600, lineHeight: 1.3, my: '12px' },
-        '& h2': { fontSize: 20, fontWeight: 600, lineHeight: 1.3, my: '10px' },
-        '& h3, & h4, & h5, & h6': { fontSize: 16, fontWeight: 600, my: '8px' },
-        '& a': { color: '#0B57D0', textDecoration: 'underline', textUnderlineOffset: '2px' },
-        '& ul, & ol': { pl: '24px', my: '8px' },
-        '& blockquote': {
-          m: '8px 0',
-          px: '12px',
-          py: '4px',
-          borderLeft: `4px solid ${grey[300]}`,
-          backgroundColor: grey[50],
-          color: grey[800],
-        },
-        '& code': {
-          fontFamily: 'ui-monospace, Menlo, monospace',
-          fontSize: 13,
-          backgroundColor: grey[100],
-          borderRadius: '3px',
-          px: '3px',
-        },
-        '& pre': { p: '8px', backgroundColor: grey[100], overflowX: 'auto' },
-        '& pre code': { p: 0 },
-        '& table': { borderCollapse: 'collapse', my: '8px' },
-        '& th, & td': { border: `1px solid ${grey[300]}`, px: '8px', py: '4px' },
-        '& th': { fontWeight: 600, backgroundColor: grey[50] },
-        '& hr': { border: 0, borderTop: `1px solid ${grey[300]}` },
-      }}
+      className={selectable ? `${styles.markdown} ${styles.selectable}` : styles.markdown}
     >
       <Markdown remarkPlugins={remarkPlugins} components={components}>
         {data}
       </Markdown>
-    </Box>
+    </div>
   );
 });

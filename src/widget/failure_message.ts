@@ -1,47 +1,46 @@
 // The short text a screen shows for a failure: users read Chinese, developers read the console.
-import { BixError, networkErrorMessage } from '../api/bix_error';
+import type { FailureKind } from '../api/bix_error';
+import { failureKind, failureText } from '../bloc/failure_text';
 import { t } from '../core/i18n';
-import { DeserializationError } from '../model/record';
 
-// The text forms of failures no user should read: an answer of the wrong shape, and a plain
-// error's "TypeError: …" form.
-const unreadablePattern = /^Deserializing to '/;
-const technicalPattern = /^[A-Za-z]*Error: /;
+/** A failure as a failure state keeps it: its text and its kind. */
+export interface Failure {
+  readonly error: string;
+  readonly kind: FailureKind;
+}
+
+/** What the user reads for each kind of failure, from the failure's own text. */
+const textsByKind: Readonly<Record<FailureKind, (text: string) => string>> = {
+  noAnswer: () => t('common.text.noInternet'),
+  unreadableAnswer: () => t('common.text.unreadableAnswer'),
+  // The refusal's own message, the server's or the app's, when it has one.
+  refused: (text) => text.trim() || t('common.text.failed'),
+  other: () => t('common.text.failed'),
+};
+
+/** The kinds whose texts are technical, for the console rather than the user. */
+const technicalKinds: ReadonlySet<FailureKind> = new Set(['unreadableAnswer', 'other']);
 
 // A screen asks on every redraw; the console hears each technical text once in a row.
 let lastLogged: string | undefined;
 
 function logTechnical(text: string): void {
-  if (text === lastLogged) return;
+  if (text === '' || text === lastLogged) return;
   lastLogged = text;
   console.warn(text);
 }
 
-/**
- * What a screen shows for `failure`, an error or the text a failure state keeps: for an answer of
- * the wrong shape, that the server's answer could not be read; for no answer, the no-connection
- * text; the server's own message where there is one; a general failure text otherwise.
- */
-export function failureMessage(failure: unknown): string {
-  if (failure instanceof DeserializationError) {
-    logTechnical(failure.message);
-    return t('common.text.unreadableAnswer');
-  }
-  if (failure instanceof BixError) return failureMessage(failure.message);
-  if (failure instanceof Error) {
-    logTechnical(String(failure));
-    return t('common.text.failed');
-  }
-  const text = typeof failure === 'string' ? failure.trim() : '';
-  if (text === '') return t('common.text.failed');
-  if (text === networkErrorMessage) return t('common.text.noInternet');
-  if (unreadablePattern.test(text)) {
-    logTechnical(text);
-    return t('common.text.unreadableAnswer');
-  }
-  if (technicalPattern.test(text)) {
-    logTechnical(text);
-    return t('common.text.failed');
-  }
-  return text;
+function isFailure(value: unknown): value is Failure {
+  if (typeof value !== 'object' || value === null) return false;
+  const { error, kind } = value as Partial<Record<keyof Failure, unknown>>;
+  return typeof error === 'string' && typeof kind === 'string' && kind in textsByKind;
+}
+
+/** What a screen shows for a failure state, or for an error caught on the spot. */
+export function failureMessage(failure: Failure | unknown): string {
+  const { error, kind } = isFailure(failure)
+    ? failure
+    : { error: failureText(failure), kind: failureKind(failure) };
+  if (technicalKinds.has(kind)) logTechnical(error);
+  return textsByKind[kind](error);
 }

@@ -1,15 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import Button from '@mui/material/Button';
-import ErrorIcon from '@mui/icons-material/Error';
 import { GenericState } from './generic_state';
+import { Button } from './ui/button';
+import { ErrorGlyph } from './ui/glyphs';
 
 describe('GenericState', () => {
   it('draws the glyph, the message and the actions, and the action fires', async () => {
     const retry = vi.fn();
     render(
       <GenericState
-        icon={(props) => <ErrorIcon data-testid="glyph" {...props} />}
+        icon={(props) => <ErrorGlyph data-testid="glyph" {...props} />}
         color="rgb(255, 193, 7)"
         message="服务器出错"
         actions={[
@@ -39,7 +39,7 @@ describe('GenericState', () => {
     render(
       <GenericState
         loading
-        icon={(props) => <ErrorIcon data-testid="glyph" {...props} />}
+        icon={(props) => <ErrorGlyph data-testid="glyph" {...props} />}
         message="加载中…"
       />,
     );

@@ -1,10 +1,9 @@
 // The help sheet: reach customer support by WhatsApp or by e-mail.
-import ChatIcon from '@mui/icons-material/Chat';
-import EmailIcon from '@mui/icons-material/Email';
-import { indigo } from '@mui/material/colors';
 import { t } from '../core/i18n';
 import { email, whatsapp } from './support_contacts';
 import { openActionSheet } from './action_sheet';
+import { ChatGlyph, EmailGlyph } from './ui/glyphs';
+import { color } from './ui/tokens';
 
 /** Opens the help sheet over the current screen and returns at once. */
 export function helpBottomSheet(): void {
@@ -12,14 +11,14 @@ export function helpBottomSheet(): void {
     [
       {
         text: '给客服发WhatsApp',
-        icon: ChatIcon,
-        iconColor: indigo[500],
+        icon: ChatGlyph,
+        iconColor: color.accentIndigo,
         onTap: () => void whatsapp(),
       },
       {
         text: '给客服发电邮',
-        icon: EmailIcon,
-        iconColor: indigo[500],
+        icon: EmailGlyph,
+        iconColor: color.accentIndigo,
         onTap: () => void email(),
       },
     ],

@@ -6,10 +6,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Lightbox, { type ControllerRef, type Slide } from 'yet-another-react-lightbox';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
-import Box from '@mui/material/Box';
-import { blueGrey } from '@mui/material/colors';
 import type { Image } from '../model/image';
 import { getFileUrl } from '../service/utils';
+import styles from './image_swiper.module.css';
+import { color } from './ui/tokens';
 
 export interface Size {
   readonly width: number;
@@ -57,25 +57,9 @@ export interface MySwiperPluginProps {
 /** The counter: the picture on screen out of the number of pictures, "2 / 5". */
 export function MySwiperPlugin({ images, index }: MySwiperPluginProps) {
   return (
-    <Box
-      data-testid="image-counter"
-      aria-live="polite"
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: 50,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: blueGrey[200],
-        fontSize: 16,
-        pointerEvents: 'none',
-      }}
-    >
+    <div data-testid="image-counter" aria-live="polite" className={styles.counter}>
       {`${index + 1} / ${images.length}`}
-    </Box>
+    </div>
   );
 }
 
@@ -330,7 +314,7 @@ export function ImageSwiper({ index, images, onChange, onClosed }: ImageSwiperPr
             onChange(shown);
           },
         }}
-        styles={{ container: { backgroundColor: 'rgba(0, 0, 0, 0.9)' } }}
+        styles={{ container: { backgroundColor: color.scrim } }}
       />
     </div>
   );

@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { loadOnFirstUse, prefetchWhenIdle, useFirstUse } from './first_use';
 import { overlayQueue, useQueuedOverlays, type OverlayHandle } from './overlay_queue';
+import { Button } from './ui/button';
 
 export interface InfoDialogOptions {
   /** An extra action shown after the dismiss button. */
@@ -22,17 +23,15 @@ interface InfoDialogContent extends InfoDialogOptions {
 // The dialog and its modal machinery load with the first dialog, or in a quiet moment after
 // start-up (so a dialog can still tell of a failure once the connection has gone).
 const dialogParts = loadOnFirstUse(async () => {
-  const [dialog, title, content, actions, button, { MuiTheme }] = await Promise.all([
+  const [dialog, title, content, actions, { MuiTheme }] = await Promise.all([
     import('@mui/material/Dialog'),
     import('@mui/material/DialogTitle'),
     import('@mui/material/DialogContent'),
     import('@mui/material/DialogActions'),
-    import('@mui/material/Button'),
-    import('./mui_theme'),
+    import('./ui/mui_theme'),
   ]);
   return {
     MuiTheme,
-    Button: button.default,
     Dialog: dialog.default,
     DialogTitle: title.default,
     DialogContent: content.default,
@@ -72,7 +71,7 @@ export function InfoDialogHost() {
   useEffect(() => prefetchWhenIdle(dialogParts), []);
 
   if (!parts) return null;
-  const { MuiTheme, Button, Dialog, DialogTitle, DialogContent, DialogActions } = parts;
+  const { MuiTheme, Dialog, DialogTitle, DialogContent, DialogActions } = parts;
   return (
     <MuiTheme>
       {entries.map(({ id, content, open, close }) => {

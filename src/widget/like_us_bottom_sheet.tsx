@@ -1,7 +1,4 @@
 // The like-us sheet: recommend the app to friends through WeChat or the system share sheet.
-import ShareIcon from '@mui/icons-material/Share';
-import { blue, green } from '@mui/material/colors';
-import { FaWeixin } from 'react-icons/fa';
 import { appVars } from '../core/app_vars';
 import { t } from '../core/i18n';
 import { settings } from '../core/settings';
@@ -9,6 +6,8 @@ import { platform } from '../platform/platform';
 import { WeChatScene } from '../platform/wechat';
 import { registerWeChat } from '../service/auth_service';
 import { openActionSheet } from './action_sheet';
+import { ShareGlyph, WeChatGlyph } from './ui/glyphs';
+import { color } from './ui/tokens';
 
 /** The invitation, signed with `name` when there is one; without, it reads well unsigned. */
 export function inviteText(name?: string): string {
@@ -47,14 +46,14 @@ export function likeUsBottomSheet(): void {
     [
       {
         text: '分享到微信',
-        icon: FaWeixin,
-        iconColor: green[500],
+        icon: WeChatGlyph,
+        iconColor: color.accentGreen,
         onTap: () => void shareToWeChat(),
       },
       {
         text: '分享到其他',
-        icon: ShareIcon,
-        iconColor: blue[500],
+        icon: ShareGlyph,
+        iconColor: color.accentBlue,
         onTap: () => void shareToOthers(),
       },
     ],

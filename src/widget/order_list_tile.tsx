@@ -1,45 +1,47 @@
 // One order as a row of the order list (picture or state glyph, total, when it last changed, the
 // unread dot and the state), and the shimmering rows shown before any list is there.
 import { createElement, memo } from 'react';
-import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
-import { grey, orange } from '@mui/material/colors';
-import AssignmentReturnIcon from '@mui/icons-material/AssignmentReturn';
-import AssignmentReturnedIcon from '@mui/icons-material/AssignmentReturned';
-import CloseIcon from '@mui/icons-material/Close';
-import DoneAllIcon from '@mui/icons-material/DoneAll';
-import ErrorIcon from '@mui/icons-material/Error';
-import HomeIcon from '@mui/icons-material/Home';
-import LocalShippingIcon from '@mui/icons-material/LocalShipping';
-import PaymentIcon from '@mui/icons-material/Payment';
-import ReceiptIcon from '@mui/icons-material/Receipt';
-import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
-import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { t } from '../core/i18n';
 import { simpleCurrencyFormat, type CurrencyFormat } from '../core/money';
 import { Shared } from '../core/shared';
 import type { Order } from '../model/order';
 import { getFileUrl, parseReadableTime, readDateTime } from '../service/utils';
-import type { Glyph } from './generic_state';
-import { NetworkImage } from './network_image';
+import styles from './order_list_tile.module.css';
 import { OrderStateSwitcher } from './order_state_switcher';
+import {
+  AssignmentReturnedGlyph,
+  AssignmentReturnGlyph,
+  CloseGlyph,
+  DoneAllGlyph,
+  ErrorGlyph,
+  HomeGlyph,
+  LocalShippingGlyph,
+  PaymentGlyph,
+  ReceiptGlyph,
+  ShoppingBasketGlyph,
+  ShoppingCartGlyph,
+  type Glyph,
+} from './ui/glyphs';
+import { NetworkImage } from './ui/network_image';
+import { color } from './ui/tokens';
 
 /** Height of one tile in px: the list draws only the rows on screen and places them by it. */
 export const orderTileHeight = 72;
 
 // The glyphs by their standard names.
 const stateIcons: Readonly<Record<string, readonly [string, Glyph]>> = {
-  AwaitingItem: ['shopping_basket', ShoppingBasketIcon],
-  AwaitingAddress: ['home', HomeIcon],
-  AwaitingPayment: ['payment', PaymentIcon],
-  AwaitingReturn: ['assignment_return', AssignmentReturnIcon],
-  Confirmed: ['done_all', DoneAllIcon],
-  Delivered: ['local_shipping', LocalShippingIcon],
-  Completed: ['receipt', ReceiptIcon],
-  Cancelled: ['close', CloseIcon],
-  Returned: ['assignment_returned', AssignmentReturnedIcon],
+  AwaitingItem: ['shopping_basket', ShoppingBasketGlyph],
+  AwaitingAddress: ['home', HomeGlyph],
+  AwaitingPayment: ['payment', PaymentGlyph],
+  AwaitingReturn: ['assignment_return', AssignmentReturnGlyph],
+  Confirmed: ['done_all', DoneAllGlyph],
+  Delivered: ['local_shipping', LocalShippingGlyph],
+  Completed: ['receipt', ReceiptGlyph],
+  Cancelled: ['close', CloseGlyph],
+  Returned: ['assignment_returned', AssignmentReturnedGlyph],
 };
-const cart = ['shopping_cart', ShoppingCartIcon] as const;
+const cart = ['shopping_cart', ShoppingCartGlyph] as const;
 
 /** The glyph of a state and its name: exact, case-sensitive match; the cart for any other. */
 export function stateIcon(state: string | undefined): readonly [name: string, glyph: Glyph] {
@@ -70,36 +72,6 @@ export interface OrderListTileProps {
   readonly onTap: (order: Order) => void;
 }
 
-// The tiles are drawn from plain elements and one stylesheet: a long list mounts rows as it
-// scrolls, and styles computed per row would cost every frame.
-const tileCss = `
-.bix-ot{box-sizing:border-box;width:100%;height:${orderTileHeight}px;padding:0 16px;margin:0;border:0;
-display:flex;align-items:center;gap:16px;text-align:left;background:transparent;color:inherit;
-font:inherit;cursor:pointer;-webkit-tap-highlight-color:transparent}
-.bix-ot:active{background:rgba(0,0,0,0.06)}
-.bix-ot:focus-visible{outline:2px solid #3C6839;outline-offset:-2px}
-.bix-ot-lead{flex:none;width:40px;height:40px}
-.bix-ot-glyph{width:40px;height:40px;border-radius:50%;background:${grey[300]};display:flex;
-align-items:center;justify-content:center}
-.bix-ot-body{flex:1;min-width:0}
-.bix-ot-total,.bix-ot-time{display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;
-line-height:1.5}
-.bix-ot-total{font-weight:700;font-size:16px;letter-spacing:0.6px;color:#333333}
-.bix-ot-time{font-size:12px;color:${grey[700]}}
-.bix-ot-end{flex:none;display:flex;align-items:center}
-.bix-ot-dot{width:10px;height:10px;margin-right:6px;border-radius:50%;background:${orange[500]}}
-`;
-let tileStylesAdded = false;
-
-function addTileStyles(): void {
-  if (tileStylesAdded || typeof document === 'undefined') return;
-  tileStylesAdded = true;
-  const style = document.createElement('style');
-  style.dataset.styles = 'order-tile';
-  style.textContent = tileCss;
-  document.head.appendChild(style);
-}
-
 // Per order record (records never change): the total's text and the update time read once.
 const tileTexts = new WeakMap<Order, { total: string; updated: Date | undefined }>();
 
@@ -112,9 +84,6 @@ function textsOf(order: Order): { total: string; updated: Date | undefined } {
   return texts;
 }
 
-const errorGlyphStyle = { fontSize: 26, color: grey[600] } as const;
-// Dark on the light disc, so the glyph stands out (3:1 and more).
-const stateGlyphStyle = { fontSize: 24, color: grey[800] } as const;
 const labelStyle = { fontSize: 12 } as const;
 
 function TileLeading({ order }: { readonly order: Order }) {
@@ -127,40 +96,39 @@ function TileLeading({ order }: { readonly order: Order }) {
         width={40}
         height={40}
         borderRadius="50%"
-        fallback={<ErrorIcon aria-hidden style={errorGlyphStyle} />}
+        fallback={<ErrorGlyph className={styles.errorGlyph} />}
       />
     );
   }
   const [name, glyph] = stateIcon(order.state);
   return (
-    <span className="bix-ot-glyph" data-testid="order-state-glyph" data-glyph={name}>
-      {createElement(glyph, { style: stateGlyphStyle })}
+    <span className={styles.stateDisc} data-testid="order-state-glyph" data-glyph={name}>
+      {createElement(glyph, { className: styles.stateGlyph })}
     </span>
   );
 }
 
 export const OrderListTile = memo(function OrderListTile({ order, onTap }: OrderListTileProps) {
-  addTileStyles();
   const { total, updated } = textsOf(order);
   return (
     <button
       type="button"
-      className="bix-ot"
+      className={styles.tile}
       data-testid="order-tile"
       data-order-id={order.id ?? ''}
       onClick={() => onTap(order)}
     >
-      <span className="bix-ot-lead">
+      <span className={styles.lead}>
         <TileLeading order={order} />
       </span>
-      <span className="bix-ot-body">
-        <span className="bix-ot-total">{total}</span>
-        <span className="bix-ot-time">{parseReadableTime(updated)}</span>
+      <span className={styles.body}>
+        <span className={styles.total}>{total}</span>
+        <span className={styles.time}>{parseReadableTime(updated)}</span>
       </span>
-      <span className="bix-ot-end">
+      <span className={styles.end}>
         {order.read === false && (
           <span
-            className="bix-ot-dot"
+            className={styles.unread}
             data-testid="unread-dot"
             role="img"
             aria-label={t('card.unread')}
@@ -174,28 +142,26 @@ export const OrderListTile = memo(function OrderListTile({ order, onTap }: Order
 
 /** Rows shaped like tiles, shimmering while the first list is on its way. */
 export function OrderLoadingWidget({ count }: { readonly count: number }) {
-  const bar = { bgcolor: grey[300], transform: 'none', borderRadius: '2px' } as const;
+  const bar = { bgcolor: color.grey300, transform: 'none', borderRadius: '2px' } as const;
   return (
-    <Box data-testid="order-loading" aria-busy="true" sx={{ px: '16px', width: 1 }}>
+    <div data-testid="order-loading" aria-busy="true" className={styles.loading}>
       {Array.from({ length: count }, (_, i) => (
-        <Box key={i} sx={{ display: 'flex', alignItems: 'center', mt: i === 0 ? 0 : '16px' }}>
+        <div key={i} className={styles.loadingRow}>
           <Skeleton
             variant="circular"
             animation="wave"
             width={50}
             height={50}
-            sx={{ bgcolor: grey[300] }}
+            sx={{ bgcolor: color.grey300 }}
           />
-          <Box sx={{ width: 16 }} />
-          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '4px' }}>
+          <div className={styles.loadingLines}>
             <Skeleton animation="wave" width="100%" height={8} sx={bar} />
             <Skeleton animation="wave" width="100%" height={8} sx={bar} />
             <Skeleton animation="wave" width={40} height={8} sx={bar} />
-          </Box>
-          <Box sx={{ width: 24 }} />
+          </div>
           <Skeleton animation="wave" width={55} height={12} sx={bar} />
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,16 +1,15 @@
 // The coloured, translated label of an order's state, as the order tile and the details page show
 // it.
 import type { CSSProperties } from 'react';
-import { green, grey } from '@mui/material/colors';
-import { useTheme } from '@mui/material/styles';
 import { t } from '../core/i18n';
+import { color, text } from './ui/tokens';
 
-// The standard green, orange and grey in the shades that stay readable as small text on white.
+// Green, orange and grey in the shades that stay readable as small text on white.
 export const stateColors = {
-  green: green[800],
-  orange: '#B45309',
-  grey: grey[700],
-  black: '#000000',
+  green: color.success,
+  orange: color.warningText,
+  grey: color.textMuted,
+  black: color.black,
 } as const;
 
 export interface OrderStateLabel {
@@ -51,11 +50,10 @@ export interface OrderStateSwitcherProps {
 }
 
 export function OrderStateSwitcher({ state, style }: OrderStateSwitcherProps) {
-  const theme = useTheme();
   const label = stateSwitcher(state);
   const base: CSSProperties = style ?? {
-    fontSize: theme.typography.body1.fontSize,
-    lineHeight: theme.typography.body1.lineHeight,
+    fontSize: text.body1.size,
+    lineHeight: text.body1.lineHeight,
   };
   return (
     // A plain element: long order lists draw one per row.

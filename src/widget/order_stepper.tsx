@@ -1,15 +1,11 @@
 // The progress row at the bottom of the order steps: one dot per step this order goes through,
 // joined by short lines, with the steps up to the current one in the theme's primary colour.
 import type { ReactNode } from 'react';
-import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
-import CreditCardIcon from '@mui/icons-material/CreditCard';
-import ListIcon from '@mui/icons-material/List';
-import PersonIcon from '@mui/icons-material/Person';
 import { useTranslation } from 'react-i18next';
 import type { ProductVariant } from '../model/product_variant';
 import { OrderStep, orderSteps } from '../service/order_steps';
-import { addStyleSheet } from './style_sheet';
-import { theme } from './theme';
+import styles from './order_stepper.module.css';
+import { AttachMoneyGlyph, CreditCardGlyph, ListGlyph, PersonGlyph } from './ui/glyphs';
 
 /** How many of the seven items (dots and lines, shown or not) are coloured at each step. */
 const colouredItems: Readonly<Record<OrderStep, number>> = {
@@ -18,19 +14,6 @@ const colouredItems: Readonly<Record<OrderStep, number>> = {
   [OrderStep.confirm]: 5,
   [OrderStep.paymentMethod]: 7,
 };
-
-const grey400 = '#BDBDBD';
-
-// Plain elements and one stylesheet: every order step draws the row in its first frame.
-const stepperCss = `
-.bix-os{display:flex;justify-content:center;align-items:center;padding-top:12px;padding-bottom:12px}
-.bix-os-dot{width:25px;height:25px;border-radius:50%;background-color:${grey400};color:#000000;
-display:flex;align-items:center;justify-content:center;flex-shrink:0}
-.bix-os-dot svg{font-size:14px}
-.bix-os-line{width:35px;height:2px;background-color:${grey400};flex-shrink:0}
-.bix-os-dot[data-active="true"]{background-color:${theme.palette.primary.main};color:#FFFFFF}
-.bix-os-line[data-active="true"]{background-color:${theme.palette.primary.main}}
-`;
 
 export interface OrderStepperProps {
   readonly showAmount: boolean;
@@ -57,14 +40,13 @@ export function orderStepperProps(
 const stepNames = ['amount', 'details', 'confirm', 'payment'] as const;
 
 export function OrderStepper({ showAmount, showMeta, currentStep }: OrderStepperProps) {
-  addStyleSheet('order-stepper', stepperCss);
   const { t } = useTranslation();
   const coloured = colouredItems[currentStep];
 
   const dot = (item: number, icon: ReactNode, step: number) => (
     <div
       key={item}
-      className="bix-os-dot"
+      className={styles.dot}
       data-testid="order-step-dot"
       data-step={step}
       data-active={item <= coloured}
@@ -78,7 +60,7 @@ export function OrderStepper({ showAmount, showMeta, currentStep }: OrderStepper
   const line = (item: number) => (
     <div
       key={item}
-      className="bix-os-line"
+      className={styles.line}
       data-testid="order-step-line"
       data-active={item <= coloured}
       aria-hidden
@@ -87,16 +69,16 @@ export function OrderStepper({ showAmount, showMeta, currentStep }: OrderStepper
 
   return (
     <div
-      className="bix-os"
+      className={styles.stepper}
       role="list"
       aria-label={t('store.orderStep.steps')}
       data-testid="order-stepper"
     >
-      {showAmount && [dot(1, <AttachMoneyIcon />, OrderStep.amountInput), line(2)]}
-      {showMeta && [dot(3, <PersonIcon />, OrderStep.metadataInput), line(4)]}
-      {dot(5, <ListIcon />, OrderStep.confirm)}
+      {showAmount && [dot(1, <AttachMoneyGlyph />, OrderStep.amountInput), line(2)]}
+      {showMeta && [dot(3, <PersonGlyph />, OrderStep.metadataInput), line(4)]}
+      {dot(5, <ListGlyph />, OrderStep.confirm)}
       {line(6)}
-      {dot(7, <CreditCardIcon />, OrderStep.paymentMethod)}
+      {dot(7, <CreditCardGlyph />, OrderStep.paymentMethod)}
     </div>
   );
 }

@@ -1,7 +1,6 @@
 // The pending order's price broken down: the product's price, the discount, the payment
 // method's fee, tax and the total, with the total's estimate in the home currency.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -16,7 +15,8 @@ import type { Rates } from '../model/rates';
 import { exchangeRate } from '../service/exchange_rate';
 import { exactDecimal, minorUnits, orderPrice } from '../service/order_pricing';
 import { calculateTransactionFee } from '../service/transaction_fee';
-import { phoneMaxWidth } from './theme_colors';
+import { Button } from './ui/button';
+import { color, phoneMaxWidth } from './ui/tokens';
 import { useOverlay } from './use_overlay';
 
 export const exchangePair = baseCurrencyCode + '-' + homeCurrencyCode;
@@ -133,7 +133,7 @@ export function PriceBreakdownDialog({
               ) : undefined
             }
           />
-          <Typography variant="caption" sx={{ color: '#616161' }}>
+          <Typography variant="caption" sx={{ color: color.textMuted }}>
             * 人民币换算以最终支付为准
           </Typography>
         </DialogContent>

@@ -2,16 +2,14 @@
 // loads, a replay button when it fails, a badge when there are more pictures; a tap opens the
 // full-screen viewer.
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import { blueGrey } from '@mui/material/colors';
-import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
-import ReplayIcon from '@mui/icons-material/Replay';
 import type { Image } from '../model/image';
 import { getFileUrl } from '../service/utils';
 import { ImageSwiper } from './image_swiper';
-import { NetworkImage } from './network_image';
+import styles from './product_image.module.css';
+import { Button } from './ui/button';
+import { PhotoLibraryGlyph, ReplayGlyph } from './ui/glyphs';
+import { NetworkImage } from './ui/network_image';
+import { Spinner } from './ui/spinner';
 import { useOverlay } from './use_overlay';
 
 /** Where the viewer opens: the last picture equal to the current one, else the first. */
@@ -53,12 +51,8 @@ export function ProductImage({ images, currentImage, onChange }: ProductImagePro
   };
 
   return (
-    <Box
-      data-testid="product-image"
-      data-status={state}
-      sx={{ position: 'relative', width: 1, aspectRatio: '2 / 1', backgroundColor: '#FFFFFF' }}
-    >
-      <Box
+    <div data-testid="product-image" data-status={state} className={styles.area}>
+      <div
         role="button"
         tabIndex={0}
         aria-label="查看图片"
@@ -69,7 +63,7 @@ export function ProductImage({ images, currentImage, onChange }: ProductImagePro
             openViewer();
           }
         }}
-        sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+        className={styles.open}
       >
         <NetworkImage
           key={loadKey}
@@ -82,46 +76,25 @@ export function ProductImage({ images, currentImage, onChange }: ProductImagePro
           fallback={<span />}
         />
         {state === 'loading' && (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <CircularProgress aria-label="loading" />
-          </Box>
+          <div className={styles.spinner}>
+            <Spinner aria-label="loading" />
+          </div>
         )}
         {state === 'loaded' && images.length > 1 && (
-          <Box
-            data-testid="more-pictures"
-            sx={{
-              position: 'absolute',
-              right: 16,
-              bottom: 16,
-              width: 25,
-              height: 25,
-              borderRadius: '50%',
-              backgroundColor: 'rgba(0, 0, 0, 0.3)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <PhotoLibraryIcon aria-hidden sx={{ fontSize: 14, color: '#FFFFFF' }} />
-          </Box>
+          <div data-testid="more-pictures" className={styles.more}>
+            <PhotoLibraryGlyph className={styles.moreGlyph} />
+          </div>
         )}
-      </Box>
+      </div>
       {state === 'failed' && (
-        <IconButton
+        <Button
+          variant="icon"
           aria-label="重新加载图片"
           onClick={() => setAttempt((n) => n + 1)}
-          sx={{ position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)' }}
+          className={styles.replay}
         >
-          <ReplayIcon sx={{ color: blueGrey[500], fontSize: 32 }} />
-        </IconButton>
+          <ReplayGlyph className={styles.replayGlyph} />
+        </Button>
       )}
       {viewerAt !== undefined && (
         <ImageSwiper
@@ -131,6 +104,6 @@ export function ProductImage({ images, currentImage, onChange }: ProductImagePro
           onClosed={onViewerClosed}
         />
       )}
-    </Box>
+    </div>
   );
 }

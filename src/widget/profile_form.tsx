@@ -3,10 +3,7 @@
 // and closing the page once the update has gone through).
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import DoneAllIcon from '@mui/icons-material/DoneAll';
 import { useTranslation } from 'react-i18next';
 import {
   provide,
@@ -26,10 +23,14 @@ import {
 import { appVars } from '../core/app_vars';
 import { Shared } from '../core/shared';
 import type { UserService } from '../service/user_service';
-import { errorTextColor } from './error_text';
 import { failureMessage } from './failure_message';
+import styles from './profile_form.module.css';
 import { useScrollController } from './scroll_controller';
 import { SimpleAppBar } from './simple_app_bar';
+import { Button } from './ui/button';
+import { DoneAllGlyph } from './ui/glyphs';
+import { Spinner } from './ui/spinner';
+import { color } from './ui/tokens';
 
 /** The bloc an editing page saves through, made for each visit of the page. */
 export function profileFormBlocs(users: UserService, user: GetUserBloc): readonly BlocProvision[] {
@@ -89,34 +90,35 @@ export function ProfileFormPage({
           <Typography
             role="alert"
             variant="body2"
-            sx={{ mt: '8px', color: failureInErrorColor ? errorTextColor : undefined }}
+            sx={{ mt: '8px', color: failureInErrorColor ? color.errorText : undefined }}
           >
-            {failureMessage(state.error)}
+            {failureMessage(state)}
           </Typography>
         )}
       </Box>
-      <Fab
-        variant="extended"
-        color="primary"
+      <Button
+        variant="contained"
         onClick={onSave}
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        className={styles.save}
+        startIcon={
+          <span className={styles.saveGlyph}>
+            {state instanceof UpdateProfileLoading ? (
+              <Spinner size={24} color="inherit" aria-hidden />
+            ) : (
+              <DoneAllGlyph />
+            )}
+          </span>
+        }
       >
-        <Box sx={{ display: 'flex', mr: '8px' }}>
-          {state instanceof UpdateProfileLoading ? (
-            <CircularProgress size={24} thickness={3.6} color="inherit" aria-hidden />
-          ) : (
-            <DoneAllIcon />
-          )}
-        </Box>
         {t('common.text.save')}
-      </Fab>
+      </Button>
     </Box>
   );
 }
 
 /** A field's failing label and message in the readable error tone. */
 export const fieldErrorSx = {
-  '& .MuiFormLabel-root.Mui-error, & .MuiFormHelperText-root.Mui-error': { color: errorTextColor },
+  '& .MuiFormLabel-root.Mui-error, & .MuiFormHelperText-root.Mui-error': { color: color.errorText },
 } as const;
 
 /**

@@ -1,16 +1,12 @@
 // The profile's header: the avatar, which uploads a new picture from the camera or the gallery
 // when pressed, and the name under it.
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import CameraAltIcon from '@mui/icons-material/CameraAlt';
-import PhotoAlbumIcon from '@mui/icons-material/PhotoAlbum';
 import { useTranslation } from 'react-i18next';
 import { useBloc } from '../bloc/bloc_react';
 import { UpdateProfileImageBloc } from '../bloc/update_profile_image/update_profile_image_bloc';
@@ -19,7 +15,11 @@ import { appVars } from '../core/app_vars';
 import { platform } from '../platform/platform';
 import type { ImageSource } from '../platform/image_picker';
 import { Avatar } from './avatar';
+import styles from './profile_image_header.module.css';
 import { openSheet, type SheetHandle } from './sheet_host';
+import { Button } from './ui/button';
+import { CameraAltGlyph, PhotoAlbumGlyph } from './ui/glyphs';
+import { color as colors } from './ui/tokens';
 
 // The picture types the upload takes, by file extension (lower case, dot included).
 const typesByExtension: Readonly<Record<string, string>> = {
@@ -78,11 +78,10 @@ export interface UploadPhotoProps {
 /** The source sheet: a heading and the camera and gallery rows. */
 export function UploadPhoto({ onTakePhoto, onChooseFromGallery }: UploadPhotoProps) {
   const { t } = useTranslation();
-  const theme = useTheme();
-  const color = theme.palette.secondary.main;
+  const color = colors.secondary;
   const glyph = { fontSize: 24, width: 24, height: 24, color };
   return (
-    <Box data-testid="upload-photo" sx={{ p: '8px', backgroundColor: '#FFFFFF' }}>
+    <Box data-testid="upload-photo" sx={{ p: '8px', backgroundColor: colors.surface }}>
       <Box sx={{ px: '16px', py: '8px' }}>
         <Typography sx={{ fontSize: 15, fontWeight: 500, color }}>{t('me.choosePhoto')}</Typography>
       </Box>
@@ -91,7 +90,7 @@ export function UploadPhoto({ onTakePhoto, onChooseFromGallery }: UploadPhotoPro
         <ListItem disablePadding>
           <ListItemButton onClick={onTakePhoto}>
             <ListItemIcon>
-              <CameraAltIcon style={glyph} />
+              <CameraAltGlyph style={glyph} />
             </ListItemIcon>
             <ListItemText primary={t('me.takePhoto')} />
           </ListItemButton>
@@ -99,7 +98,7 @@ export function UploadPhoto({ onTakePhoto, onChooseFromGallery }: UploadPhotoPro
         <ListItem disablePadding>
           <ListItemButton onClick={onChooseFromGallery}>
             <ListItemIcon>
-              <PhotoAlbumIcon style={glyph} />
+              <PhotoAlbumGlyph style={glyph} />
             </ListItemIcon>
             <ListItemText primary={t('me.chooseFromGallery')} />
           </ListItemButton>
@@ -157,13 +156,14 @@ export function ProfileImageHeader({ name, avatarUrl }: ProfileImageHeaderProps)
         alignItems: 'center',
       }}
     >
-      <ButtonBase
+      <Button
+        variant="bare"
         aria-label={t('me.choosePhoto')}
         onClick={onTapProfileImage}
-        sx={{ width: 100, height: 100, borderRadius: '50%' }}
+        className={styles.avatarButton}
       >
         <Avatar url={avatarUrl} size={48} diameter={100} />
-      </ButtonBase>
+      </Button>
       <Typography
         data-testid="profile-name"
         variant="h6"

@@ -11,8 +11,8 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { Spinner } from './spinner';
-import { addStyleSheet } from './style_sheet';
+import styles from './pull_to_refresh.module.css';
+import { Spinner } from './ui/spinner';
 
 export interface PullToRefreshHandle {
   /** Shows the spinner and runs the refresh; settles when the refresh has. */
@@ -34,22 +34,10 @@ export const refreshTriggerDistance = 64;
 /** Where the spinner rests while refreshing. */
 const restOffset = 48;
 const maxOffset = 96;
+/** The indicator's diameter, as its stylesheet draws it. */
 const indicatorSize = 40;
 
-// Plain elements and one stylesheet: the control holds the store, the first screen.
-const pullCss = `
-.bix-pull{position:relative;height:100%;overflow:hidden}
-.bix-pull-body{height:100%;overflow-y:auto;overscroll-behavior-y:contain;display:flex;
-flex-direction:column}
-.bix-pull-body>*{flex-shrink:0}
-.bix-pull-indicator{position:absolute;top:0;left:50%;width:${indicatorSize}px;
-height:${indicatorSize}px;margin-left:${-indicatorSize / 2}px;border-radius:50%;
-background-color:#FFFFFF;box-shadow:0 1px 4px rgba(0,0,0,0.25);display:flex;align-items:center;
-justify-content:center;pointer-events:none;transition:transform 200ms ease-out,opacity 200ms ease-out}
-`;
-
 export function PullToRefresh({ onRefresh, children, ref, style, scrollRef }: PullToRefreshProps) {
-  addStyleSheet('pull-to-refresh', pullCss);
   const scroller = useRef<HTMLDivElement | null>(null);
   const setScroller = useCallback(
     (element: HTMLDivElement | null) => {
@@ -150,15 +138,15 @@ export function PullToRefresh({ onRefresh, children, ref, style, scrollRef }: Pu
   const offset = refreshing ? restOffset : pull;
 
   return (
-    <div className="bix-pull">
+    <div className={styles.pull}>
       {/* The browser's own pull-to-reload would take the gesture from us (overscroll contained);
           sections keep their height and the body scrolls, none is squeezed to fit. */}
-      <div ref={setScroller} data-testid="pull-to-refresh" className="bix-pull-body" style={style}>
+      <div ref={setScroller} data-testid="pull-to-refresh" className={styles.body} style={style}>
         {children}
       </div>
       <div
         aria-hidden={!refreshing}
-        className="bix-pull-indicator"
+        className={styles.indicator}
         style={{
           opacity: offset > 0 ? 1 : 0,
           transform: `translateY(${offset - indicatorSize}px)`,

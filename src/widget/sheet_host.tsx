@@ -8,6 +8,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { loadOnFirstUse, prefetchWhenIdle, useFirstUse } from './first_use';
 import { overlayQueue, useQueuedOverlays, type OverlayHandle } from './overlay_queue';
+import { color } from './ui/tokens';
 
 /** Draws a sheet's content; `close` closes this sheet. */
 export type SheetRender = (close: () => void) => ReactNode;
@@ -31,7 +32,7 @@ interface SheetContent {
 const drawer = loadOnFirstUse(async () => {
   const [module, { MuiTheme }] = await Promise.all([
     import('@mui/material/Drawer'),
-    import('./mui_theme'),
+    import('./ui/mui_theme'),
   ]);
   return { Drawer: module.default, MuiTheme };
 });
@@ -93,7 +94,7 @@ export function SheetHost() {
               'aria-label': entry.content.options.label,
               sx: [
                 {
-                  backgroundColor: '#FFFFFF',
+                  backgroundColor: color.surface,
                   borderTopLeftRadius: 30,
                   borderTopRightRadius: 30,
                 },

@@ -6,6 +6,8 @@ import { useEffect } from 'react';
 import type { SnackbarMessenger, SnackbarRequest } from '../bloc/listeners/snackbar_messenger';
 import { loadOnFirstUse, prefetchWhenIdle, useFirstUse } from './first_use';
 import { overlayQueue, useQueuedOverlays } from './overlay_queue';
+import styles from './snackbar_host.module.css';
+import { Button } from './ui/button';
 
 export type { SnackbarAction, SnackbarRequest } from '../bloc/listeners/snackbar_messenger';
 
@@ -15,12 +17,11 @@ export const standardSnackbarDuration = 4000;
 // The snack bar's code loads with the first one, or in a quiet moment after start-up (so the
 // no-connection notice can still show once the connection has gone).
 const snackbar = loadOnFirstUse(async () => {
-  const [snackbarModule, buttonModule, { MuiTheme }] = await Promise.all([
+  const [snackbarModule, { MuiTheme }] = await Promise.all([
     import('@mui/material/Snackbar'),
-    import('@mui/material/Button'),
-    import('./mui_theme'),
+    import('./ui/mui_theme'),
   ]);
-  return { Snackbar: snackbarModule.default, Button: buttonModule.default, MuiTheme };
+  return { Snackbar: snackbarModule.default, MuiTheme };
 });
 
 /** Fetches the snack bar's code now, so that the next one shows at once. */
@@ -68,7 +69,7 @@ export function SnackbarHost() {
   useEffect(() => prefetchWhenIdle(snackbar), []);
   const entry = queue[0];
   if (!entry || !parts) return null;
-  const { Snackbar, Button, MuiTheme } = parts;
+  const { Snackbar, MuiTheme } = parts;
   const request = entry.content;
   const action = request.action;
   return (
@@ -86,13 +87,12 @@ export function SnackbarHost() {
         action={
           action && (
             <Button
-              color="primary"
               size="small"
+              className={styles.action}
               onClick={() => {
                 entry.close();
                 action.onPressed();
               }}
-              sx={{ color: '#BDF0B3' }}
             >
               {action.label}
             </Button>

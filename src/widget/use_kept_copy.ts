@@ -1,7 +1,7 @@
 // A page drawn from a stored copy keeps it on screen when a refresh gets no answer: the user is
 // told there is no connection rather than losing a page that can still be read.
 import { useRef, useState } from 'react';
-import { networkErrorMessage } from '../api/bix_error';
+import type { FailureKind } from '../api/bix_error';
 import { useBlocListener, useBlocState } from '../bloc/bloc_react';
 import { showNoConnectionNotice } from '../bloc/listeners/network_listener';
 import type { SnackbarMessenger } from '../bloc/listeners/snackbar_messenger';
@@ -19,7 +19,7 @@ interface Watched<S> {
  * that follows a `Copy` leaves that copy drawn and shows the no-connection notice. Any other
  * failure, or one with nothing shown before it, is drawn as it is.
  */
-export function useKeptCopy<S, C extends S, F extends S & { readonly error: string }>(
+export function useKeptCopy<S, C extends S, F extends S & { readonly kind: FailureKind }>(
   bloc: Watched<S>,
   Copy: StateClass<C>,
   Failure: StateClass<F>,
@@ -30,8 +30,7 @@ export function useKeptCopy<S, C extends S, F extends S & { readonly error: stri
   const [copy, setCopy] = useState<C | undefined>(initial);
   // The listener hears states before any redraw, so it keeps its own note of the copy.
   const hasCopy = useRef(initial !== undefined);
-  const isOutage = (next: S): boolean =>
-    next instanceof Failure && next.error === networkErrorMessage;
+  const isOutage = (next: S): boolean => next instanceof Failure && next.kind === 'noAnswer';
   useBlocListener(bloc, (next) => {
     if (next instanceof Copy) {
       hasCopy.current = true;

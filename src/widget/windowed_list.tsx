@@ -8,7 +8,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
 import type { ScrollController } from './scroll_controller';
 
 export interface WindowedListProps<T> {
@@ -116,14 +115,13 @@ export function WindowedList<T>({
     );
   }
   return (
-    <Box
+    <div
       ref={list}
       role="list"
       data-testid="windowed-list"
-      sx={{ position: 'relative', flex: 'none' }}
-      style={{ height: items.length * rowHeight }}
+      style={{ position: 'relative', flex: 'none', height: items.length * rowHeight }}
     >
       {rows}
-    </Box>
+    </div>
   );
 }

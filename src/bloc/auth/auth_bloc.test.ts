@@ -197,7 +197,7 @@ describe('AuthBloc on AppStarted', () => {
   it('fails with the error text when the store cannot be read, leaving the session unset', async () => {
     store.error = new Error('store locked');
     await send(auth, new AppStarted());
-    expect(authStates).toEqual([new AuthLoading(), new AuthFailure('store locked')]);
+    expect(authStates).toEqual([new AuthLoading(), new AuthFailure('store locked', 'other')]);
     expect(appVars.currentToken).toBeUndefined();
     expect(sent).toEqual([]);
   });
@@ -244,7 +244,7 @@ describe('AuthBloc on SignIn', () => {
     appVars.currentUserId = '';
     store.error = new Error('disk full');
     await send(auth, new SignIn('jwt', '2', '9'));
-    expect(authStates).toEqual([new AuthLoading(), new AuthFailure('disk full')]);
+    expect(authStates).toEqual([new AuthLoading(), new AuthFailure('disk full', 'other')]);
     expect([appVars.currentToken, appVars.currentUserId]).toEqual(['', '']);
     expect(sent).toEqual([]);
   });
@@ -333,7 +333,7 @@ describe('AuthBloc on SignOut', () => {
     const { token } = await signedIn();
     store.error = new Error('store locked');
     await send(auth, new SignOut());
-    expect(authStates).toEqual([new AuthLoading(), new AuthFailure('store locked')]);
+    expect(authStates).toEqual([new AuthLoading(), new AuthFailure('store locked', 'other')]);
     expect(appVars.currentToken).toBe(token);
     expect(appVars.currentUserId).toBe('1');
   });

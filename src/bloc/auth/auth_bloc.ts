@@ -1,4 +1,4 @@
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import { appVars } from '../../core/app_vars';
 import { platform } from '../../platform/platform';
 import type { AuthService } from '../../service/auth_service';
@@ -73,7 +73,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       else if (event instanceof SignIn) yield* this.signIn(event);
       else if (event instanceof SignOut) yield* this.signOut();
     } catch (error) {
-      yield new AuthFailure(failureText(error));
+      yield new AuthFailure(failureText(error), failureKind(error));
     }
   }
 

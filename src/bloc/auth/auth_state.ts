@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import { Value } from '../value';
 
 export abstract class AuthState extends Value {}
@@ -19,7 +20,10 @@ export class AuthAuthenticated extends AuthState {
 export class AuthUnauthenticated extends AuthState {}
 
 export class AuthFailure extends AuthState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

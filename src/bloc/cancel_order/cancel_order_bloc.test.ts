@@ -38,7 +38,7 @@ describe('CancelOrderBloc', () => {
     await bloc.idle();
     expect(states.slice(2)).toEqual([
       new CancelOrderLoading(),
-      new CancelOrderFailure('The order can no longer be cancelled'),
+      new CancelOrderFailure('The order can no longer be cancelled', 'refused'),
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import type { OrderService } from '../../service/order_service';
 import { Bloc } from '../bloc';
 import { CancelOrder, type CancelOrderEvent } from './cancel_order_event';
@@ -23,7 +23,7 @@ export class CancelOrderBloc extends Bloc<CancelOrderEvent, CancelOrderState> {
       // The server's answer is not needed.
       await this.orderService.cancelOrder(event.id);
     } catch (error) {
-      yield new CancelOrderFailure(failureText(error));
+      yield new CancelOrderFailure(failureText(error), failureKind(error));
       return;
     }
     yield new CancelOrderSuccess();

@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import { Value } from '../value';
 
 export abstract class CancelOrderState extends Value {}
@@ -9,7 +10,10 @@ export class CancelOrderLoading extends CancelOrderState {}
 export class CancelOrderSuccess extends CancelOrderState {}
 
 export class CancelOrderFailure extends CancelOrderState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

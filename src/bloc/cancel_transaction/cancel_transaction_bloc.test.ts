@@ -58,7 +58,7 @@ describe('CancelTransactionBloc', () => {
     await bloc.idle();
     expect(states).toEqual([
       new CancelTransactionLoading(),
-      new CancelTransactionFailure('请稍后'),
+      new CancelTransactionFailure('请稍后', 'refused'),
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import type { TransactionService } from '../../service/transaction_service';
 import { Bloc } from '../bloc';
 import { CancelTransaction, type CancelTransactionEvent } from './cancel_transaction_event';
@@ -28,7 +28,7 @@ export class CancelTransactionBloc extends Bloc<CancelTransactionEvent, CancelTr
       // The server's answer is not needed.
       await this.transactionService.cancelTransaction(event.id);
     } catch (error) {
-      yield new CancelTransactionFailure(failureText(error));
+      yield new CancelTransactionFailure(failureText(error), failureKind(error));
       return;
     }
     yield new CancelTransactionSuccess();

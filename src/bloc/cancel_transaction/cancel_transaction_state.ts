@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import { Value } from '../value';
 
 export abstract class CancelTransactionState extends Value {}
@@ -9,7 +10,10 @@ export class CancelTransactionLoading extends CancelTransactionState {}
 export class CancelTransactionSuccess extends CancelTransactionState {}
 
 export class CancelTransactionFailure extends CancelTransactionState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

@@ -62,7 +62,7 @@ describe('CreateOrderBloc', () => {
     );
 
     expect(refusal).not.toBe('');
-    expect(states).toEqual([new CreateOrderLoading(), new CreateOrderFailure(refusal)]);
+    expect(states).toEqual([new CreateOrderLoading(), new CreateOrderFailure(refusal, 'refused')]);
     expect(appVars.pendingCreatedOrder).toBe(earlier);
 
     // The retry is handled as usual.

@@ -1,4 +1,4 @@
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import { appVars } from '../../core/app_vars';
 import type { CreatedOrder } from '../../model/created_order';
 import type { OrderService } from '../../service/order_service';
@@ -25,7 +25,7 @@ export class CreateOrderBloc extends Bloc<CreateOrderEvent, CreateOrderState> {
     try {
       created = await this.orderService.createOrder(event.coin, event.orderitems);
     } catch (error) {
-      yield new CreateOrderFailure(failureText(error));
+      yield new CreateOrderFailure(failureText(error), failureKind(error));
       return;
     }
     // Set before the success is heard, so the page it navigates to finds the order.

@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import type { CreatedOrder } from '../../model/created_order';
 import { Value } from '../value';
 
@@ -14,7 +15,10 @@ export class CreateOrderSuccess extends CreateOrderState {
 }
 
 export class CreateOrderFailure extends CreateOrderState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

@@ -72,7 +72,7 @@ describe('CreateTransactionBloc', () => {
 
     expect(states).toEqual([
       new CreateTransactionLoading(),
-      new CreateTransactionFailure('The payment method is unavailable'),
+      new CreateTransactionFailure('The payment method is unavailable', 'refused'),
     ]);
     expect(bloc.transaction).toBe(first);
   });

@@ -1,4 +1,4 @@
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import type { CreatedTransaction } from '../../model/created_transaction';
 import type { TransactionService } from '../../service/transaction_service';
 import { Bloc } from '../bloc';
@@ -63,7 +63,7 @@ export class CreateTransactionBloc extends Bloc<CreateTransactionEvent, CreateTr
       );
     } catch (error) {
       this.startOpen = false;
-      yield new CreateTransactionFailure(failureText(error));
+      yield new CreateTransactionFailure(failureText(error), failureKind(error));
       return;
     }
     this.transaction = created;

@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import type { CreatedTransaction } from '../../model/created_transaction';
 import { Value } from '../value';
 
@@ -14,7 +15,10 @@ export class CreateTransactionSuccess extends CreateTransactionState {
 }
 
 export class CreateTransactionFailure extends CreateTransactionState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

@@ -70,25 +70,29 @@ describe('FarmBloc', () => {
       name: 'no connection shows the network text',
       setUp: () => fake.server.control.fault({ kind: 'offline' }),
       error: networkErrorMessage,
+      kind: 'noAnswer' as const,
     },
     {
       name: 'a user without a farm is told to ask for one',
       setUp: () => fake.server.control.next({ path: 'farms', body: [] }),
       error: farmNotFoundMessage,
+      kind: 'refused' as const,
     },
     {
       name: 'an error answer shows its message',
       setUp: () =>
         fake.server.control.fault({ kind: 'status500', path: '/api/farms', message: '维护中' }),
       error: '维护中',
+      kind: 'refused' as const,
     },
     {
       name: 'an answer of the wrong shape shows the reading error alone',
       setUp: () => fake.server.control.fault({ kind: 'wrongKind', path: '/api/farms' }),
       error:
         "Deserializing to 'List<Farm>' failed due to: expected a JSON array, got a JSON object",
+      kind: 'unreadableAnswer' as const,
     },
-  ])('$name; the stored farm stays stored', async ({ setUp, error }) => {
+  ])('$name; the stored farm stays stored', async ({ setUp, error, kind }) => {
     await send(new FarmBloc(service), new GetFarm());
     const stored = box.get('FarmBloc');
     const bloc = new FarmBloc(service);
@@ -97,7 +101,7 @@ describe('FarmBloc', () => {
 
     await send(bloc, new GetFarm());
 
-    expect(states).toStrictEqual([new FarmFailure(error)]);
+    expect(states).toStrictEqual([new FarmFailure(error, kind)]);
     expect(box.get('FarmBloc')).toEqual(stored);
     // A new visit opens on the last farm seen.
     expect(new FarmBloc(service).state).toBeInstanceOf(FarmSuccess);

@@ -2,7 +2,7 @@ import { Farm } from '../../model/farm';
 import type { FarmService } from '../../service/farm_service';
 import { PersistedBloc, recordFromText } from '../persisted_bloc';
 import type { PersistedBox } from '../persisted_box';
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import type { FarmEvent } from './farm_event';
 import { FarmFailure, FarmSuccess, FarmUninitialized, type FarmState } from './farm_state';
 
@@ -24,7 +24,7 @@ export class FarmBloc extends PersistedBloc<FarmEvent, FarmState> {
     try {
       yield new FarmSuccess(await this.farmService.getFarm());
     } catch (error) {
-      yield new FarmFailure(failureText(error));
+      yield new FarmFailure(failureText(error), failureKind(error));
     }
   }
 }

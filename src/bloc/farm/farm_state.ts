@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import type { Farm } from '../../model/farm';
 import { Value } from '../value';
 
@@ -12,7 +13,10 @@ export class FarmSuccess extends FarmState {
 }
 
 export class FarmFailure extends FarmState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

@@ -58,21 +58,22 @@ describe('GetContentBloc', () => {
   });
 
   it.each([
-    ['a key without content', 'nothing-here', undefined, 'Content not found 找不到内容'],
-    ['no answer', 'about', { kind: 'drop' } as const, '网络错误请稍后重试'],
+    ['a key without content', 'nothing-here', undefined, 'Content not found 找不到内容', 'refused'],
+    ['no answer', 'about', { kind: 'drop' } as const, '网络错误请稍后重试', 'noAnswer'],
     [
       'an answer of the wrong kind',
       'about',
       { kind: 'wrongKind' } as const,
       "Deserializing to 'List<Content>' failed due to: expected a JSON array, got a JSON object",
+      'unreadableAnswer',
     ],
-  ])('fails for %s', async (_name, key, fault, text) => {
+  ] as const)('fails for %s', async (_name, key, fault, text, kind) => {
     if (fault) server.control.fault(fault);
     const bloc = new GetContentBloc(service, key);
     const states = published(bloc);
     bloc.add(new GetContent(key));
     await bloc.idle();
-    expect(states).toEqual([new GetContentFailure(text)]);
+    expect(states).toEqual([new GetContentFailure(text, kind)]);
     expect(box.keys()).toEqual([]);
   });
 });

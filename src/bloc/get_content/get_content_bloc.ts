@@ -9,7 +9,7 @@ import {
   GetContentUninitialized,
   type GetContentState,
 } from './get_content_state';
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 
 /** One content page, kept across launches under its content key. */
 export class GetContentBloc extends PersistedBloc<GetContentEvent, GetContentState> {
@@ -36,7 +36,7 @@ export class GetContentBloc extends PersistedBloc<GetContentEvent, GetContentSta
     try {
       yield new GetContentSuccess(await this.contentService.getContentByKey(event.key));
     } catch (error) {
-      yield new GetContentFailure(failureText(error));
+      yield new GetContentFailure(failureText(error), failureKind(error));
     }
   }
 }

@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import type { Content } from '../../model/content';
 import { Value } from '../value';
 
@@ -12,7 +13,10 @@ export class GetContentSuccess extends GetContentState {
 }
 
 export class GetContentFailure extends GetContentState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

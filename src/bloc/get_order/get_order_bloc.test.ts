@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { BixError } from '../../api/bix_error';
 import { lastRequest, signedInFakeServer } from '../../testing/test_fake_server';
 import { OrderService } from '../../service/order_service';
 import { GetOrderBloc } from './get_order_bloc';
@@ -41,27 +40,38 @@ describe('GetOrderBloc', () => {
   });
 
   it.each([
-    { name: 'an order that is not there', id: '999999', fault: undefined },
-    { name: 'no answer', id: '1001', fault: { kind: 'drop' as const } },
-    { name: 'an answer that is not an order', id: '1001', fault: { kind: 'wrongKind' as const } },
-  ])('fails with the error text for $name, then handles the retry', async ({ id, fault }) => {
-    if (fault) fake.server.control.fault({ ...fault, times: 1 });
-    const expected = await service.getOrder(id).then(
-      () => undefined,
-      (e: unknown) => String(e),
-    );
-    if (fault) fake.server.control.fault({ ...fault, times: 1 });
-    expect(expected).toEqual(expect.any(String));
-    const bloc = new GetOrderBloc(service);
-    const states = published(bloc);
+    { name: 'an order that is not there', id: '999999', fault: undefined, kind: 'refused' },
+    { name: 'no answer', id: '1001', fault: { kind: 'drop' as const }, kind: 'noAnswer' },
+    {
+      name: 'an answer that is not an order',
+      id: '1001',
+      fault: { kind: 'wrongKind' as const },
+      kind: 'unreadableAnswer',
+    },
+  ] as const)(
+    'fails with the error text for $name, then handles the retry',
+    async ({ id, fault, kind }) => {
+      if (fault) fake.server.control.fault({ ...fault, times: 1 });
+      const expected = await service.getOrder(id).then(
+        () => undefined,
+        (e: unknown) => String(e),
+      );
+      if (fault) fake.server.control.fault({ ...fault, times: 1 });
+      expect(expected).toEqual(expect.any(String));
+      const bloc = new GetOrderBloc(service);
+      const states = published(bloc);
 
-    bloc.add(new GetOrder(id));
-    bloc.add(new GetOrder('1001'));
-    await bloc.idle();
+      bloc.add(new GetOrder(id));
+      bloc.add(new GetOrder('1001'));
+      await bloc.idle();
 
-    expect(states.slice(0, 2)).toEqual([new GetOrderLoading(), new GetOrderFailure(expected!)]);
-    expect(states.slice(2).map((s) => s.constructor)).toEqual([GetOrderLoading, GetOrderSuccess]);
-  });
+      expect(states.slice(0, 2)).toEqual([
+        new GetOrderLoading(),
+        new GetOrderFailure(expected!, kind),
+      ]);
+      expect(states.slice(2).map((s) => s.constructor)).toEqual([GetOrderLoading, GetOrderSuccess]);
+    },
+  );
 
   it('gives a fake.server error its message as the failure text', async () => {
     fake.server.control.fault({ kind: 'status500', message: '稍后再试' });
@@ -69,7 +79,7 @@ describe('GetOrderBloc', () => {
     const states = published(bloc);
     bloc.add(new GetOrder('1001'));
     await bloc.idle();
-    expect(states[1]).toEqual(new GetOrderFailure(new BixError(500, '稍后再试').message));
+    expect(states[1]).toEqual(new GetOrderFailure('稍后再试', 'refused'));
   });
 
   it('does nothing once its page has closed', async () => {

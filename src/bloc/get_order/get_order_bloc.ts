@@ -1,4 +1,4 @@
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import type { OrderService } from '../../service/order_service';
 import { Bloc } from '../bloc';
 import { GetOrder, type GetOrderEvent } from './get_order_event';
@@ -22,7 +22,7 @@ export class GetOrderBloc extends Bloc<GetOrderEvent, GetOrderState> {
     try {
       yield new GetOrderSuccess(await this.orderService.getOrder(event.orderId));
     } catch (error) {
-      yield new GetOrderFailure(failureText(error));
+      yield new GetOrderFailure(failureText(error), failureKind(error));
     }
   }
 }

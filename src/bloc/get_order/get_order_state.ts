@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import type { Order } from '../../model/order';
 import { Value } from '../value';
 
@@ -14,7 +15,10 @@ export class GetOrderSuccess extends GetOrderState {
 }
 
 export class GetOrderFailure extends GetOrderState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

@@ -107,13 +107,15 @@ describe('GetOrdersBloc', () => {
       name: 'an error answer of the server shows its message',
       fault: { kind: 'status500' as const, path: '/api/orders', message: '服务器忙' },
       error: '服务器忙',
+      kind: 'refused' as const,
     },
     {
       name: 'an answer of the wrong shape shows the reading error',
       fault: { kind: 'wrongKind' as const, path: '/api/orders' },
       error: expect.stringContaining("Deserializing to 'List<Order>' failed"),
+      kind: 'unreadableAnswer' as const,
     },
-  ])('$name, never pulses and keeps the stored list', async ({ fault, error }) => {
+  ])('$name, never pulses and keeps the stored list', async ({ fault, error, kind }) => {
     await send(new GetOrdersBloc(service, network), new GetOrders());
     const stored = box.get('GetOrdersBloc');
     const bloc = new GetOrdersBloc(service, network);
@@ -122,7 +124,7 @@ describe('GetOrdersBloc', () => {
 
     await send(bloc, new GetOrders());
 
-    expect(states).toEqual([new GetOrdersFailure(error as string)]);
+    expect(states).toEqual([new GetOrdersFailure(error as string, kind)]);
     expect(network.events).toEqual([]);
     expect(box.get('GetOrdersBloc')).toEqual(stored);
 
@@ -264,6 +266,8 @@ describe('GetOrdersBloc', () => {
     expect(String(new GetOrders())).toBe('GetOrders { limit: null }');
     expect(new GetOrders().equals(new GetOrders())).toBe(true);
     expect(String(new ClearGetOrdersBloc())).toBe('ClearGetOrdersBloc');
-    expect(String(new GetOrdersFailure('x'))).toBe('GetOrdersFailure { error: x }');
+    expect(String(new GetOrdersFailure('x', 'refused'))).toBe(
+      'GetOrdersFailure { error: x, kind: refused }',
+    );
   });
 });

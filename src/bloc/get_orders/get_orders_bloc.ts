@@ -4,7 +4,7 @@ import type { OrderService } from '../../service/order_service';
 import type { NetworkEvent } from '../network/network_event';
 import { SetNetworkError } from '../network/network_event';
 import type { EventSink } from '../bloc';
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import type { EntrySteps } from '../persisted_box';
 import { allSteps, PersistedBloc, recordsFromTexts, recordTextsInSteps } from '../persisted_bloc';
 import { ClearGetOrdersBloc, type GetOrdersEvent } from './get_orders_event';
@@ -60,7 +60,7 @@ export class GetOrdersBloc extends PersistedBloc<GetOrdersEvent, GetOrdersState>
         // No answer at all: keep the list shown and let the app say there is no connection.
         this.networkBloc.add(new SetNetworkError());
       } else {
-        yield new GetOrdersFailure(failureText(error));
+        yield new GetOrdersFailure(failureText(error), failureKind(error));
       }
     }
   }

@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import type { Order } from '../../model/order';
 import { Value } from '../value';
 
@@ -13,7 +14,10 @@ export class GetOrdersSuccess extends GetOrdersState {
 }
 
 export class GetOrdersFailure extends GetOrdersState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

@@ -77,8 +77,8 @@ describe('GetPaymentMethodBloc', () => {
     await load(bloc);
 
     expect(states).toEqual([
-      new GetPaymentMethodFailure(networkErrorMessage),
-      new GetPaymentMethodFailure('维护中'),
+      new GetPaymentMethodFailure(networkErrorMessage, 'noAnswer'),
+      new GetPaymentMethodFailure('维护中', 'refused'),
     ]);
     expect(box.get('GetPaymentMethodBloc')).toEqual(stored);
   });

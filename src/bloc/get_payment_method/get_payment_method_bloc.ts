@@ -1,4 +1,4 @@
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import { type PaymentMethod, paymentMethodSerializer } from '../../model/payment_method';
 import type { PaymentMethodService } from '../../service/payment_method_service';
 import { PersistedBloc, recordsFromTexts, recordTexts } from '../persisted_bloc';
@@ -55,7 +55,7 @@ export class GetPaymentMethodBloc extends PersistedBloc<
     try {
       yield new GetPaymentMethodSuccess(await this.paymentMethodService.getPaymentMethods());
     } catch (error) {
-      yield new GetPaymentMethodFailure(failureText(error));
+      yield new GetPaymentMethodFailure(failureText(error), failureKind(error));
     }
   }
 }

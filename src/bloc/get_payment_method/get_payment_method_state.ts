@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import type { PaymentMethod } from '../../model/payment_method';
 import { Value } from '../value';
 
@@ -13,7 +14,10 @@ export class GetPaymentMethodSuccess extends GetPaymentMethodState {
 }
 
 export class GetPaymentMethodFailure extends GetPaymentMethodState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

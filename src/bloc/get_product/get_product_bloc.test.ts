@@ -107,11 +107,11 @@ describe('GetProductBloc', () => {
     server.control.fault({ kind: 'drop' });
     bloc.add(new GetProduct('3'));
     await bloc.idle();
-    expect(states).toEqual([new GetProductFailure('网络错误请稍后重试')]);
+    expect(states).toEqual([new GetProductFailure('网络错误请稍后重试', 'noAnswer')]);
     expect(box.get('GetProductBloc3')).toEqual(stored);
 
     server.control.clearFaults();
-    expect((await open('999')).state).toEqual(new GetProductFailure('Not Found'));
+    expect((await open('999')).state).toEqual(new GetProductFailure('Not Found', 'refused'));
   });
 
   it('prints its events and success in their own forms', () => {

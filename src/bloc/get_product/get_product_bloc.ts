@@ -10,7 +10,7 @@ import {
   GetProductUninitialized,
   type GetProductState,
 } from './get_product_state';
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 
 /**
  * The pictures a product page shows: the product's own, then each variant's picture that has an
@@ -66,7 +66,7 @@ export class GetProductBloc extends PersistedBloc<GetProductEvent, GetProductSta
     try {
       product = await this.mainService.getProduct(event.productId);
     } catch (error) {
-      yield new GetProductFailure(failureText(error));
+      yield new GetProductFailure(failureText(error), failureKind(error));
       return;
     }
     yield productSuccess(product);

@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import type { Image } from '../../model/image';
 import type { Product } from '../../model/product';
 import { textOf, Value } from '../value';
@@ -23,7 +24,10 @@ export class GetProductSuccess extends GetProductState {
 }
 
 export class GetProductFailure extends GetProductState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { Api } from '../../api/api';
+import type { FailureKind } from '../../api/bix_error';
+import type { FaultRule } from '../../../fake-server/control_types';
 import { type FakeServer, startTestServer } from '../../testing/test_fake_server';
 import { appVars } from '../../core/app_vars';
 import { Rates } from '../../model/rates';
@@ -72,25 +74,33 @@ describe('GetRatesBloc', () => {
     [
       'a server error answer',
       { kind: 'status500', message: '汇率维护中' } as const,
-      ['汇率维护中'],
+      [['汇率维护中', 'refused']],
     ],
     [
       'an answer of the wrong kind',
       { kind: 'wrongKind' } as const,
-      ["Deserializing to 'Rates' failed due to: expected a JSON object, got a JSON array"],
+      [
+        [
+          "Deserializing to 'Rates' failed due to: expected a JSON object, got a JSON array",
+          'unreadableAnswer',
+        ],
+      ],
     ],
     ['no answer', { kind: 'drop' } as const, []],
-  ])('after %s publishes %j and logs the error', async (_name, fault, failures) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    box.put('GetRatesBloc', { rates: storedRates.toJson() });
-    const bloc = new GetRatesBloc(service);
-    const states = published(bloc);
-    server.control.fault(fault);
-    await send(bloc, new GetRates());
-    expect(states).toEqual(failures.map((text) => new GetRatesFailure(text)));
-    expect(log).toHaveBeenCalledTimes(1);
-    // The stored rates stay for the next launch and the screens.
-    expect(box.get('GetRatesBloc')).toEqual({ rates: storedRates.toJson() });
-    expect(appVars.currentRates).toEqual(storedRates);
-  });
+  ] as [string, FaultRule, [string, FailureKind][]][])(
+    'after %s publishes %j and logs the error',
+    async (_name, fault, failures) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      box.put('GetRatesBloc', { rates: storedRates.toJson() });
+      const bloc = new GetRatesBloc(service);
+      const states = published(bloc);
+      server.control.fault(fault);
+      await send(bloc, new GetRates());
+      expect(states).toEqual(failures.map(([text, kind]) => new GetRatesFailure(text, kind)));
+      expect(log).toHaveBeenCalledTimes(1);
+      // The stored rates stay for the next launch and the screens.
+      expect(box.get('GetRatesBloc')).toEqual({ rates: storedRates.toJson() });
+      expect(appVars.currentRates).toEqual(storedRates);
+    },
+  );
 });

@@ -12,7 +12,7 @@ import {
   GetRatesSuccess,
   type GetRatesState,
 } from './get_rates_state';
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 
 /** The exchange rates, kept across launches and mirrored in `appVars.currentRates`. */
 export class GetRatesBloc extends PersistedBloc<GetRatesEvent, GetRatesState> {
@@ -42,9 +42,9 @@ export class GetRatesBloc extends PersistedBloc<GetRatesEvent, GetRatesState> {
       console.log(failureText(error));
       // Only an answer of the server is a failure; without one the last rates stay shown.
       if (error instanceof BixError) {
-        if (error.code !== 0) yield new GetRatesFailure(failureText(error));
+        if (error.code !== 0) yield new GetRatesFailure(failureText(error), failureKind(error));
       } else if (error instanceof DeserializationError) {
-        yield new GetRatesFailure(failureText(error));
+        yield new GetRatesFailure(failureText(error), failureKind(error));
       }
       return;
     }

@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import type { Rates } from '../../model/rates';
 import { Value } from '../value';
 
@@ -12,7 +13,10 @@ export class GetRatesSuccess extends GetRatesState {
 }
 
 export class GetRatesFailure extends GetRatesState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

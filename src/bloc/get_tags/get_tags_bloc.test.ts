@@ -86,7 +86,7 @@ describe('GetTagsBloc', () => {
     const states = published(bloc);
     server.control.fault({ kind: 'offline' });
     await load(bloc);
-    expect(states).toEqual([new GetTagsFailure(networkErrorMessage)]);
+    expect(states).toEqual([new GetTagsFailure(networkErrorMessage, 'noAnswer')]);
     expect(pulses).toEqual([new NetworkError(), new NetworkInitialized()]);
     expect(box.get('GetTagsBloc')).toBeUndefined();
 
@@ -102,22 +102,24 @@ describe('GetTagsBloc', () => {
       'a server error answer',
       { kind: 'status500', message: '服务器维护中' } as const,
       '服务器维护中',
+      'refused',
     ],
     [
       'an answer of the wrong kind',
       { kind: 'wrongKind' } as const,
       "Deserializing to 'List<Tag>' failed due to: expected a JSON array, got a JSON object",
+      'unreadableAnswer',
     ],
-  ])(
+  ] as const)(
     'fails without a pulse after %s, leaving the stored tags in the box',
-    async (_n, fault, text) => {
+    async (_n, fault, text, kind) => {
       const bloc = new GetTagsBloc(service, network);
       await load(bloc);
       const stored = box.get('GetTagsBloc');
       const states = published(bloc);
       server.control.fault(fault);
       await load(bloc);
-      expect(states).toEqual([new GetTagsFailure(text)]);
+      expect(states).toEqual([new GetTagsFailure(text, kind)]);
       expect(pulses).toEqual([]);
       expect(box.get('GetTagsBloc')).toEqual(stored);
     },

@@ -12,7 +12,7 @@ import {
   GetTagsSuccess,
   type GetTagsState,
 } from './get_tags_state';
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import type { EventSink } from '../bloc';
 import type { NetworkEvent } from '../network/network_event';
 
@@ -44,15 +44,16 @@ export class GetTagsBloc extends PersistedBloc<GetTagsEvent, GetTagsState> {
       tags = await this.mainService.getTags();
     } catch (error) {
       if (error instanceof BixError && error.code !== 0) {
-        yield new GetTagsFailure(failureText(error));
+        yield new GetTagsFailure(failureText(error), failureKind(error));
       } else if (error instanceof DeserializationError) {
         // An answer of the wrong shape came: the connection is fine, the answer is not.
-        yield new GetTagsFailure(failureText(error));
+        yield new GetTagsFailure(failureText(error), failureKind(error));
       } else {
         // No answer: the stored tags stay shown and the app says it is offline.
         this.networkBloc.add(new SetNetworkError());
         // With no tags to show, the store says so and offers a retry instead of loading for ever.
-        if (!(this.state instanceof GetTagsSuccess)) yield new GetTagsFailure(failureText(error));
+        if (!(this.state instanceof GetTagsSuccess))
+          yield new GetTagsFailure(failureText(error), failureKind(error));
       }
       return;
     }

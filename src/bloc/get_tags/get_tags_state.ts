@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import type { Tag } from '../../model/tag';
 import { Value } from '../value';
 
@@ -13,7 +14,10 @@ export class GetTagsSuccess extends GetTagsState {
 }
 
 export class GetTagsFailure extends GetTagsState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

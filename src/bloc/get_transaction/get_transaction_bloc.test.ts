@@ -66,7 +66,7 @@ describe('GetTransactionBloc', () => {
 
     expect(states.slice(0, 2)).toEqual([
       new GetTransactionLoading(),
-      new GetTransactionFailure('网关超时'),
+      new GetTransactionFailure('网关超时', 'refused'),
     ]);
     expect(states.slice(2).map((s) => s.constructor)).toEqual([
       GetTransactionLoading,

@@ -1,4 +1,4 @@
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import type { TransactionService } from '../../service/transaction_service';
 import { Bloc } from '../bloc';
 import { GetTransaction, type GetTransactionEvent } from './get_transaction_event';
@@ -32,7 +32,7 @@ export class GetTransactionBloc extends Bloc<GetTransactionEvent, GetTransaction
         await this.transactionService.getTransaction(event.transactionId),
       );
     } catch (error) {
-      yield new GetTransactionFailure(failureText(error));
+      yield new GetTransactionFailure(failureText(error), failureKind(error));
     }
   }
 }

@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import type { Transaction } from '../../model/transaction';
 import { Value } from '../value';
 
@@ -14,7 +15,10 @@ export class GetTransactionSuccess extends GetTransactionState {
 }
 
 export class GetTransactionFailure extends GetTransactionState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { waitFor } from '../../testing/wait_for';
 import { Api } from '../../api/api';
+import type { FailureKind } from '../../api/bix_error';
+import type { FaultRule } from '../../../fake-server/control_types';
 import { BixError } from '../../api/bix_error';
 import { type FakeServer, startTestServer } from '../../testing/test_fake_server';
 import { appVars } from '../../core/app_vars';
@@ -91,30 +93,42 @@ describe('GetUserBloc', () => {
     const bloc = new GetUserBloc(service);
     const states = published(bloc);
     await send(bloc, new GetUser());
-    expect(states).toEqual([new GetUserFailure('Invalid token.')]);
+    expect(states).toEqual([new GetUserFailure('Invalid token.', 'refused')]);
   });
 
   it.each([
-    ['a server error answer', { kind: 'status500', message: '稍后再试' } as const, ['稍后再试']],
+    [
+      'a server error answer',
+      { kind: 'status500', message: '稍后再试' } as const,
+      [['稍后再试', 'refused']],
+    ],
     [
       'an answer of the wrong kind',
       { kind: 'wrongKind' } as const,
-      ["Deserializing to 'User' failed due to: expected a JSON object, got a JSON array"],
+      [
+        [
+          "Deserializing to 'User' failed due to: expected a JSON object, got a JSON array",
+          'unreadableAnswer',
+        ],
+      ],
     ],
     ['no answer', { kind: 'drop' } as const, []],
-  ])('after %s publishes %j and keeps the restored user', async (_name, fault, failures) => {
-    const restored = user('{"id":1,"name":"旧名"}');
-    box.put('GetUserBloc', { user: restored.toJson() });
-    const bloc = new GetUserBloc(service);
-    expect(bloc.user).toEqual(restored);
-    expect(appVars.currentUser).toEqual(restored);
-    const states = published(bloc);
-    server.control.fault(fault);
-    await send(bloc, new GetUser());
-    expect(states).toEqual(failures.map((text) => new GetUserFailure(text)));
-    expect(bloc.user).toEqual(restored);
-    expect(box.get('GetUserBloc')).toEqual({ user: restored.toJson() });
-  });
+  ] as [string, FaultRule, [string, FailureKind][]][])(
+    'after %s publishes %j and keeps the restored user',
+    async (_name, fault, failures) => {
+      const restored = user('{"id":1,"name":"旧名"}');
+      box.put('GetUserBloc', { user: restored.toJson() });
+      const bloc = new GetUserBloc(service);
+      expect(bloc.user).toEqual(restored);
+      expect(appVars.currentUser).toEqual(restored);
+      const states = published(bloc);
+      server.control.fault(fault);
+      await send(bloc, new GetUser());
+      expect(states).toEqual(failures.map(([text, kind]) => new GetUserFailure(text, kind)));
+      expect(bloc.user).toEqual(restored);
+      expect(box.get('GetUserBloc')).toEqual({ user: restored.toJson() });
+    },
+  );
 
   it('forgets the user on clear; an answer for the old session is neither shown nor stored', async () => {
     const hand = handService();

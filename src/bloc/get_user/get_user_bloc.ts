@@ -12,7 +12,7 @@ import {
   GetUserSuccess,
   type GetUserState,
 } from './get_user_state';
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 
 /** The signed-in user, kept across launches and mirrored in `appVars.currentUser`. */
 export class GetUserBloc extends PersistedBloc<GetUserEvent, GetUserState> {
@@ -70,9 +70,9 @@ export class GetUserBloc extends PersistedBloc<GetUserEvent, GetUserState> {
       if (currency) await this.userService.persistCurrency(currency);
     } catch (error) {
       if (error instanceof BixError) {
-        if (error.code !== 0) yield new GetUserFailure(failureText(error));
+        if (error.code !== 0) yield new GetUserFailure(failureText(error), failureKind(error));
       } else if (error instanceof DeserializationError) {
-        yield new GetUserFailure(failureText(error));
+        yield new GetUserFailure(failureText(error), failureKind(error));
       }
       return;
     }

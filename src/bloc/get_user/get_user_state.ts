@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import type { User } from '../../model/user';
 import { Value } from '../value';
 
@@ -12,7 +13,10 @@ export class GetUserSuccess extends GetUserState {
 }
 
 export class GetUserFailure extends GetUserState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

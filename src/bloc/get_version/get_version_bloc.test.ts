@@ -31,20 +31,21 @@ describe('GetVersionBloc', () => {
   });
 
   it.each([
-    ['a server error', { kind: 'status500', message: '维护中' } as const, '维护中'],
-    ['no answer', { kind: 'drop' } as const, '网络错误请稍后重试'],
+    ['a server error', { kind: 'status500', message: '维护中' } as const, '维护中', 'refused'],
+    ['no answer', { kind: 'drop' } as const, '网络错误请稍后重试', 'noAnswer'],
     [
       'an answer of the wrong kind',
       { kind: 'wrongKind' } as const,
       "Deserializing to 'Version' failed due to: expected a JSON object, got a JSON array",
+      'unreadableAnswer',
     ],
-  ])('fails with the error text for %s', async (_name, fault, text) => {
+  ] as const)('fails with the error text for %s', async (_name, fault, text, kind) => {
     server.control.fault(fault);
     const bloc = new GetVersionBloc(service);
     const states = published(bloc);
     bloc.add(new GetVersion());
     await bloc.idle();
-    expect(states).toEqual([new GetVersionFailure(text)]);
+    expect(states).toEqual([new GetVersionFailure(text, kind)]);
   });
 
   it('handles nothing once closed', async () => {

@@ -7,7 +7,7 @@ import {
   GetVersionUninitialized,
   type GetVersionState,
 } from './get_version_state';
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 
 /** The server's newest builds, asked once at start-up. */
 export class GetVersionBloc extends Bloc<GetVersionEvent, GetVersionState> {
@@ -19,7 +19,7 @@ export class GetVersionBloc extends Bloc<GetVersionEvent, GetVersionState> {
     try {
       yield new GetVersionSuccess(await this.versionService.getVersion());
     } catch (error) {
-      yield new GetVersionFailure(failureText(error));
+      yield new GetVersionFailure(failureText(error), failureKind(error));
     }
   }
 }

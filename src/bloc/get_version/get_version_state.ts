@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import type { Version } from '../../model/version';
 import { Value } from '../value';
 
@@ -12,7 +13,10 @@ export class GetVersionSuccess extends GetVersionState {
 }
 
 export class GetVersionFailure extends GetVersionState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

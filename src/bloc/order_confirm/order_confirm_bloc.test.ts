@@ -146,7 +146,9 @@ describe('OrderConfirmBloc', () => {
     });
     await open('no');
     await send(new ConfirmOrder());
-    expect(bloc.state).toEqual(new OrderConfirmFailure(figures(false, 10, 0), '库存不足'));
+    expect(bloc.state).toEqual(
+      new OrderConfirmFailure(figures(false, 10, 0), '库存不足', 'refused'),
+    );
     // The draft keeps the page's figures.
     expect(appVars.pendingOrderTotal).toBe(1000);
     bloc.add(new RetryConfirmOrder());

@@ -167,7 +167,7 @@ export class OrderConfirmBloc extends Bloc<OrderConfirmEvent, OrderConfirmState>
       yield new OrderConfirmCreated(this.figures(), order.id);
     } else if (state instanceof CreateOrderFailure) {
       this.creating = false;
-      yield new OrderConfirmFailure(this.figures(), state.error);
+      yield new OrderConfirmFailure(this.figures(), state.error, state.kind);
     }
   }
 }

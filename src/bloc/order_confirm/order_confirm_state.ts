@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import { Value } from '../value';
 
 /** What the confirmation shows: the coin switch and the two amounts, in currency units. */
@@ -45,6 +46,7 @@ export class OrderConfirmFailure extends OrderConfirmState {
   constructor(
     readonly figures: ConfirmFigures,
     readonly error: string,
+    readonly kind: FailureKind,
   ) {
     super();
   }

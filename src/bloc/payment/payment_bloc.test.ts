@@ -226,7 +226,7 @@ describe('PaymentBloc', () => {
     service.states = ['Pending', new BixError(500, '服务器忙'), 'Pending', 'Completed'];
     await startAndFollow();
     await run(pollInterval);
-    expect(bloc.state).toEqual(new PaymentPollFailure('服务器忙'));
+    expect(bloc.state).toEqual(new PaymentPollFailure('服务器忙', 'refused'));
     await run(pollInterval * 3);
     expect(service.reads).toBe(2);
     await send(new RetryPaymentPoll());
@@ -240,24 +240,26 @@ describe('PaymentBloc', () => {
   });
 
   it.each([
-    ['an unknown action', created('QRCode'), () => unsupportedActionMessage('QRCode')],
-    ['a missing action', created(undefined), () => unsupportedActionMessage(undefined)],
+    ['an unknown action', created('QRCode'), () => unsupportedActionMessage('QRCode'), 'refused'],
+    ['a missing action', created(undefined), () => unsupportedActionMessage(undefined), 'refused'],
     [
       '"WeChatShare" without an address',
       created('WeChatShare'),
       () => unsupportedActionMessage('WeChatShare'),
+      'refused',
     ],
     [
       'a payment without an id',
       created('No', undefined, null as unknown as undefined),
       () => t('common.text.failed'),
+      'other',
     ],
-  ])(
+  ] as const)(
     '%s: the failure and no poll; leaving calls off only a payment with an id',
-    async (_name, transaction, text) => {
+    async (_name, transaction, text, kind) => {
       await startAndFollow(transaction);
       await run(pollInterval * 3);
-      expect(states).toEqual([new PaymentStarting(), new PaymentUnsupported(text())]);
+      expect(states).toEqual([new PaymentStarting(), new PaymentUnsupported(text(), kind)]);
       expect(service.reads).toBe(0);
       await bloc.close();
       await run();
@@ -293,13 +295,16 @@ describe('PaymentBloc', () => {
   it('"WeChatShare" without WeChat says so and does not poll', async () => {
     platform.weChat.installed = false;
     await startAndFollow(created('WeChatShare', 'https://pay.example.com/77'));
-    expect(bloc.state).toEqual(new PaymentUnsupported(weChatMissingMessage));
+    expect(bloc.state).toEqual(new PaymentUnsupported(weChatMissingMessage, 'refused'));
     expect(service.reads).toBe(0);
   });
 
   it('a failed creation is retried 300 ms later with the draft, and a like failure is told again', async () => {
     await startAndFollow(new BixError(400, '订单已过期'));
-    expect(states).toEqual([new PaymentStarting(), new PaymentCreationFailure('订单已过期')]);
+    expect(states).toEqual([
+      new PaymentStarting(),
+      new PaymentCreationFailure('订单已过期', 'refused'),
+    ]);
     await send(new RetryPaymentCreation());
     await run(retryDelay - 1);
     expect(service.creates).toHaveLength(1);
@@ -310,7 +315,7 @@ describe('PaymentBloc', () => {
     ]);
     expect(states.slice(2)).toEqual([
       new PaymentStarting(),
-      new PaymentCreationFailure('订单已过期'),
+      new PaymentCreationFailure('订单已过期', 'refused'),
     ]);
     service.created = created('No');
     await send(new RetryPaymentCreation());

@@ -23,7 +23,7 @@ import {
   CreateTransactionSuccess,
   type CreateTransactionState,
 } from '../create_transaction/create_transaction_state';
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import { GetOrders, type GetOrdersEvent } from '../get_orders/get_orders_event';
 import type { GetTransactionBloc } from '../get_transaction/get_transaction_bloc';
 import { ClearGetTransactionBloc, GetTransaction } from '../get_transaction/get_transaction_event';
@@ -175,7 +175,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       if (this.transaction === state.transaction) return;
       yield* this.gatewayAction(state.transaction);
     } else if (state instanceof CreateTransactionFailure) {
-      yield new PaymentCreationFailure(state.error);
+      yield new PaymentCreationFailure(state.error, state.kind);
     } else if (state instanceof CreateTransactionLoading) {
       yield new PaymentStarting();
     } else if (!this.transaction) {
@@ -216,11 +216,11 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
           throw new BixError(0, unsupportedActionMessage(transaction.gatewayAction));
       }
     } catch (error) {
-      yield new PaymentUnsupported(failureText(error));
+      yield new PaymentUnsupported(failureText(error), failureKind(error));
       return;
     }
     if (transaction.id === undefined) {
-      yield new PaymentUnsupported(t('common.text.failed'));
+      yield new PaymentUnsupported(t('common.text.failed'), 'other');
       return;
     }
     if (this.isClosed) return;
@@ -290,7 +290,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     if (!(this.state instanceof PaymentPolling)) return;
     if (state instanceof GetTransactionFailure) {
       this.stopPoll();
-      yield new PaymentPollFailure(state.error);
+      yield new PaymentPollFailure(state.error, state.kind);
       return;
     }
     const answer = state.transaction.state;

@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import { Value } from '../value';
 
 export abstract class PaymentState extends Value {}
@@ -7,14 +8,20 @@ export class PaymentStarting extends PaymentState {}
 
 /** The server did not create the payment; the user may retry or pick again. */
 export class PaymentCreationFailure extends PaymentState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }
 
 /** The gateway action could not be carried out (unknown, WeChat missing, no id): no poll runs. */
 export class PaymentUnsupported extends PaymentState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }
@@ -38,7 +45,10 @@ export class PaymentGatewayLaunchFailure extends PaymentPolling {}
 
 /** A status request failed: the poll waits for a retry. */
 export class PaymentPollFailure extends PaymentState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

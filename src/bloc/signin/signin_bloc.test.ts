@@ -110,7 +110,10 @@ describe('SigninBloc', () => {
   ])('refuses an answer with %s and hands nothing over', async (_name, body) => {
     server.control.next({ path: 'auth/google/callback', body });
     await press(new GoogleSigninButtonPressed());
-    expect(states).toEqual([new SigninLoading(), new SigninFailure(signInFailedMessage)]);
+    expect(states).toEqual([
+      new SigninLoading(),
+      new SigninFailure(signInFailedMessage, 'refused'),
+    ]);
     expect(handedOver).toEqual([]);
   });
 
@@ -120,9 +123,9 @@ describe('SigninBloc', () => {
     await press(new GoogleSigninButtonPressed(), new WeChatSigninButtonPressed());
     expect(states).toEqual([
       new SigninLoading(),
-      new SigninFailure(signInAbortedMessage),
+      new SigninFailure(signInAbortedMessage, 'refused'),
       new SigninLoading(),
-      new SigninFailure(weChatMissingMessage),
+      new SigninFailure(weChatMissingMessage, 'refused'),
     ]);
     expect(handedOver).toEqual([]);
   });
@@ -130,7 +133,7 @@ describe('SigninBloc', () => {
   it('fails with the server message of an error answer', async () => {
     server.control.fault({ kind: 'status500', message: '登录服务维护中' });
     await press(new AppleSigninButtonPressed());
-    expect(states).toEqual([new SigninLoading(), new SigninFailure('登录服务维护中')]);
+    expect(states).toEqual([new SigninLoading(), new SigninFailure('登录服务维护中', 'refused')]);
   });
 
   it('signs in with the configured test account without a request, and refuses without one', async () => {
@@ -142,7 +145,10 @@ describe('SigninBloc', () => {
     Object.assign(settings, { testAccount: undefined });
     states.length = 0;
     await press(new TestSigninButtonPressed());
-    expect(states).toEqual([new SigninLoading(), new SigninFailure(signInFailedMessage)]);
+    expect(states).toEqual([
+      new SigninLoading(),
+      new SigninFailure(signInFailedMessage, 'refused'),
+    ]);
     expect(handedOver).toHaveLength(1);
     expect(server.control.requests()).toEqual([]);
   });

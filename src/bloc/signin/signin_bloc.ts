@@ -1,4 +1,4 @@
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import { type AuthService, type SignInSession, signInSession } from '../../service/auth_service';
 import { SignIn } from '../auth/auth_event';
 import { Bloc } from '../bloc';
@@ -42,7 +42,7 @@ export class SigninBloc extends Bloc<SigninEvent, SigninState> {
       const session = await this.session(event);
       this.authBloc.add(new SignIn(session.token, session.userId, session.sid));
     } catch (error) {
-      yield new SigninFailure(failureText(error));
+      yield new SigninFailure(failureText(error), failureKind(error));
       return;
     }
     // The auth bloc handles the sign-in after this, so success is published before it.

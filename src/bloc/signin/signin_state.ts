@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import { Value } from '../value';
 
 export abstract class SigninState extends Value {}
@@ -9,7 +10,10 @@ export class SigninLoading extends SigninState {}
 export class SigninSuccess extends SigninState {}
 
 export class SigninFailure extends SigninState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

@@ -55,7 +55,7 @@ describe('ThievesBloc', () => {
 
     await send(bloc, new GetThieves());
 
-    expect(states).toStrictEqual([new ThievesFailure('服务器忙')]);
+    expect(states).toStrictEqual([new ThievesFailure('服务器忙', 'refused')]);
     expect(box.get('ThievesBloc')).toEqual(stored);
   });
 

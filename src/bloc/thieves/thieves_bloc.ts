@@ -1,6 +1,6 @@
 import { farmSerializer } from '../../model/farm';
 import type { FarmService } from '../../service/farm_service';
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import { PersistedBloc, recordsFromTexts, recordTexts } from '../persisted_bloc';
 import type { PersistedBox } from '../persisted_box';
 import type { ThievesEvent } from './thieves_event';
@@ -30,7 +30,7 @@ export class ThievesBloc extends PersistedBloc<ThievesEvent, ThievesState> {
     try {
       yield new ThievesSuccess(await this.farmService.getThieves());
     } catch (error) {
-      yield new ThievesFailure(failureText(error));
+      yield new ThievesFailure(failureText(error), failureKind(error));
     }
   }
 }

@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import type { Farm } from '../../model/farm';
 import { Value } from '../value';
 
@@ -13,7 +14,10 @@ export class ThievesSuccess extends ThievesState {
 }
 
 export class ThievesFailure extends ThievesState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

@@ -51,7 +51,7 @@ describe('TopThievesBloc', () => {
 
     await send(bloc, new GetTopThieves());
 
-    expect(states).toStrictEqual([new TopThievesFailure(networkErrorMessage)]);
+    expect(states).toStrictEqual([new TopThievesFailure(networkErrorMessage, 'noAnswer')]);
     expect(box.get('TopThievesBloc')).toEqual(stored);
   });
 

@@ -1,6 +1,6 @@
 import { userSerializer } from '../../model/user';
 import type { FarmService } from '../../service/farm_service';
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import { PersistedBloc, recordsFromTexts, recordTexts } from '../persisted_bloc';
 import type { PersistedBox } from '../persisted_box';
 import type { TopThievesEvent } from './top_thieves_event';
@@ -33,7 +33,7 @@ export class TopThievesBloc extends PersistedBloc<TopThievesEvent, TopThievesSta
     try {
       yield new TopThievesSuccess(await this.farmService.getTopThieves());
     } catch (error) {
-      yield new TopThievesFailure(failureText(error));
+      yield new TopThievesFailure(failureText(error), failureKind(error));
     }
   }
 }

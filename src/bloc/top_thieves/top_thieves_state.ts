@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import type { User } from '../../model/user';
 import { Value } from '../value';
 
@@ -13,7 +14,10 @@ export class TopThievesSuccess extends TopThievesState {
 }
 
 export class TopThievesFailure extends TopThievesState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

@@ -71,26 +71,29 @@ describe('UFOBloc', () => {
           body: { statusCode: 400, message: '没有飞碟了 No flying saucer left' },
         }),
       error: '没有飞碟了 No flying saucer left',
+      kind: 'refused' as const,
     },
     {
       name: 'no connection',
       setUp: () => fake.server.control.fault({ kind: 'drop', path: '/api/farms/ufo' }),
       error: networkErrorMessage,
+      kind: 'noAnswer' as const,
     },
     {
       name: 'an answer without a farm',
       setUp: () => fake.server.control.next({ path: 'farms/ufo', body: null }),
       error: expect.stringMatching(/^Deserializing to 'Farm' failed due to: /) as unknown as string,
+      kind: 'unreadableAnswer' as const,
     },
   ])(
     '$name gives a failure with its text, and the next send starts over',
-    async ({ setUp, error }) => {
+    async ({ setUp, error, kind }) => {
       const bloc = new UFOBloc(service);
       const states = published(bloc);
       setUp();
 
       await send(bloc, new UFO());
-      expect(states).toStrictEqual([new UFOLoading(), new UFOFailure(error)]);
+      expect(states).toStrictEqual([new UFOLoading(), new UFOFailure(error, kind)]);
 
       fake.server.control.clearFaults();
       await send(bloc, new UFO());

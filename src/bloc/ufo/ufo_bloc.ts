@@ -1,6 +1,6 @@
 import type { FarmService } from '../../service/farm_service';
 import { Bloc } from '../bloc';
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import { ClearUFOBloc, type UFOEvent } from './ufo_event';
 import { UFOFailure, UFOLoading, UFOSuccess, UFOUninitialized, type UFOState } from './ufo_state';
 
@@ -22,7 +22,7 @@ export class UFOBloc extends Bloc<UFOEvent, UFOState> {
     try {
       yield new UFOSuccess(await this.farmService.ufo());
     } catch (error) {
-      yield new UFOFailure(failureText(error));
+      yield new UFOFailure(failureText(error), failureKind(error));
     }
   }
 }

@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import type { Farm } from '../../model/farm';
 import { Value } from '../value';
 
@@ -15,7 +16,10 @@ export class UFOSuccess extends UFOState {
 }
 
 export class UFOFailure extends UFOState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

@@ -78,7 +78,7 @@ describe('UpdateProfileBloc', () => {
 
     expect(states).toStrictEqual([
       new UpdateProfileLoading(),
-      new UpdateProfileFailure('"phoneCode" must be 1 to 4 digits'),
+      new UpdateProfileFailure('"phoneCode" must be 1 to 4 digits', 'refused'),
     ]);
     expect(bloc.state).toBeInstanceOf(UpdateProfileFailure);
     expect(userBloc.events).toEqual([]);

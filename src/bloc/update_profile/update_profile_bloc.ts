@@ -1,6 +1,6 @@
 import type { UserService } from '../../service/user_service';
 import { Bloc } from '../bloc';
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import { GetUser } from '../get_user/get_user_event';
 import { UpdateProfile, type UpdateProfileEvent } from './update_profile_event';
 import {
@@ -28,7 +28,7 @@ export class UpdateProfileBloc extends Bloc<UpdateProfileEvent, UpdateProfileSta
     try {
       await this.userService.update(event.data);
     } catch (error) {
-      yield new UpdateProfileFailure(failureText(error));
+      yield new UpdateProfileFailure(failureText(error), failureKind(error));
       return;
     }
     // Back to rest at once, so the next save runs the whole sequence again.

@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import { Value } from '../value';
 
 export abstract class UpdateProfileState extends Value {}
@@ -9,7 +10,10 @@ export class UpdateProfileLoading extends UpdateProfileState {}
 export class UpdateProfileSuccess extends UpdateProfileState {}
 
 export class UpdateProfileFailure extends UpdateProfileState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

@@ -72,14 +72,16 @@ describe('UpdateProfileImageBloc', () => {
       form: () => avatarForm(false),
       setUp: () => {},
       error: 'Files are empty',
+      kind: 'refused' as const,
     },
     {
       name: 'an upload without an answer shows the network text',
       form: () => avatarForm(),
       setUp: () => fake.server.control.fault({ kind: 'drop', path: '/api/upload', times: 1 }),
       error: networkErrorMessage,
+      kind: 'noAnswer' as const,
     },
-  ])('$name until the next upload, and reloads nobody', async ({ form, setUp, error }) => {
+  ])('$name until the next upload, and reloads nobody', async ({ form, setUp, error, kind }) => {
     const userBloc = eventRecorder<GetUserEvent>();
     const bloc = new UpdateProfileImageBloc(service, userBloc);
     const states = published(bloc);
@@ -90,7 +92,7 @@ describe('UpdateProfileImageBloc', () => {
 
     expect(states).toStrictEqual([
       new UpdateProfileImageLoading(),
-      new UpdateProfileImageFailure(error),
+      new UpdateProfileImageFailure(error, kind),
     ]);
     expect(userBloc.events).toEqual([]);
 

@@ -1,6 +1,6 @@
 import type { UserService } from '../../service/user_service';
 import { Bloc } from '../bloc';
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import { GetUser } from '../get_user/get_user_event';
 import { UploadProfileImage, type UpdateProfileImageEvent } from './update_profile_image_event';
 import {
@@ -30,7 +30,7 @@ export class UpdateProfileImageBloc extends Bloc<UpdateProfileImageEvent, Update
     try {
       await this.userService.upload(event.formData);
     } catch (error) {
-      yield new UpdateProfileImageFailure(failureText(error));
+      yield new UpdateProfileImageFailure(failureText(error), failureKind(error));
       return;
     }
     // Back to rest at once, so the next upload runs the whole sequence again.

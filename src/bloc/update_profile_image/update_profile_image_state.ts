@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import { Value } from '../value';
 
 export abstract class UpdateProfileImageState extends Value {}
@@ -9,7 +10,10 @@ export class UpdateProfileImageLoading extends UpdateProfileImageState {}
 export class UpdateProfileImageSuccess extends UpdateProfileImageState {}
 
 export class UpdateProfileImageFailure extends UpdateProfileImageState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly kind: FailureKind,
+  ) {
     super();
   }
 }

@@ -41,7 +41,10 @@ describe('WoolenBloc', () => {
 
     await send(bloc, new Woolen(), new ClearWoolenBloc(), new Woolen());
 
-    expect(states.slice(2)).toStrictEqual([new WoolenLoading(), new WoolenFailure(noWool, 400)]);
+    expect(states.slice(2)).toStrictEqual([
+      new WoolenLoading(),
+      new WoolenFailure(noWool, 'refused', 400),
+    ]);
   });
 
   it.each([
@@ -49,6 +52,7 @@ describe('WoolenBloc', () => {
       name: 'no connection',
       setUp: () => fake.server.control.fault({ kind: 'offline' }),
       error: networkErrorMessage,
+      kind: 'noAnswer' as const,
       code: 0,
     },
     {
@@ -60,23 +64,25 @@ describe('WoolenBloc', () => {
           message: '维护中',
         }),
       error: '维护中',
+      kind: 'refused' as const,
       code: 500,
     },
     {
       name: 'an answer of the wrong shape',
       setUp: () => fake.server.control.next({ path: 'farms/woolen', body: [] }),
       error: "Deserializing to 'Farm' failed due to: expected a JSON object, got a JSON array",
+      kind: 'unreadableAnswer' as const,
       code: 0,
     },
   ])(
     '$name gives a failure with its text; the next collection starts over',
-    async ({ setUp, error, code }) => {
+    async ({ setUp, error, kind, code }) => {
       const bloc = new WoolenBloc(service);
       const states = published(bloc);
       setUp();
 
       await send(bloc, new Woolen());
-      expect(states).toStrictEqual([new WoolenLoading(), new WoolenFailure(error, code)]);
+      expect(states).toStrictEqual([new WoolenLoading(), new WoolenFailure(error, kind, code)]);
 
       fake.server.control.clearFaults();
       await send(bloc, new Woolen());

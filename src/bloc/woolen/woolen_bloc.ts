@@ -1,7 +1,7 @@
 import { BixError } from '../../api/bix_error';
 import type { FarmService } from '../../service/farm_service';
 import { Bloc } from '../bloc';
-import { failureText } from '../failure_text';
+import { failureKind, failureText } from '../failure_text';
 import { ClearWoolenBloc, type WoolenEvent } from './woolen_event';
 import {
   WoolenFailure,
@@ -27,7 +27,11 @@ export class WoolenBloc extends Bloc<WoolenEvent, WoolenState> {
     try {
       yield new WoolenSuccess(await this.farmService.woolen());
     } catch (error) {
-      yield new WoolenFailure(failureText(error), error instanceof BixError ? error.code : 0);
+      yield new WoolenFailure(
+        failureText(error),
+        failureKind(error),
+        error instanceof BixError ? error.code : 0,
+      );
     }
   }
 }

@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../api/bix_error';
 import type { Farm } from '../../model/farm';
 import { Value } from '../value';
 
@@ -17,6 +18,7 @@ export class WoolenSuccess extends WoolenState {
 export class WoolenFailure extends WoolenState {
   constructor(
     readonly error: string,
+    readonly kind: FailureKind,
     /** The HTTP status of the server's refusal (400: no wool to collect yet); 0 without one. */
     readonly code: number = 0,
   ) {

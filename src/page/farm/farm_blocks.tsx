@@ -2,10 +2,8 @@
 // farm with its two moves, the latest thefts and the top thieves.
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ErrorIcon from '@mui/icons-material/Error';
 import { useTranslation } from 'react-i18next';
 import { useBlocScope, useBlocState } from '../../bloc/bloc_react';
 import type { FarmBloc } from '../../bloc/farm/farm_bloc';
@@ -25,9 +23,10 @@ import { FarmButton } from '../../widget/farm/farm_button';
 import { emptyFarmAnimation, sheepAnimation, sheepEntries } from '../../widget/farm/farm_sheep';
 import { failureMessage } from '../../widget/failure_message';
 import { GenericState } from '../../widget/generic_state';
-import { ContainedButton } from '../../widget/plain_button';
+import { Button } from '../../widget/ui/button';
+import { ErrorGlyph } from '../../widget/ui/glyphs';
 import { addStyleSheet, bodyTextCss } from '../../widget/style_sheet';
-import { theme as appTheme } from '../../widget/theme';
+import { theme as appTheme } from '../../widget/ui/theme';
 import dayPicture from '../../../assets/farm/day.png';
 import ufoPicture from '../../../assets/farm/ufo.png';
 import { FarmLoading, ThievesLoading } from './farm_loading';
@@ -88,13 +87,14 @@ export function Header({ userBloc }: { readonly userBloc: GetUserBloc }) {
             </p>
           </div>
           <div className="bix-fm-me">
-            <IconButton
+            <Button
+              variant="icon"
               aria-label="profile"
               onClick={() => void Shared.router.push('/profile')}
-              sx={{ p: '4px' }}
+              style={{ padding: 4 }}
             >
               <Avatar url={avatarUrl(user)} diameter={48} />
-            </IconButton>
+            </Button>
             <p className="bix-fm-me-name">{displayName(user, t('common.text.anonymous'))}</p>
           </div>
         </>
@@ -121,15 +121,15 @@ export function FarmBlock({
     const signedOut = isSignedOut();
     return (
       <GenericState
-        icon={ErrorIcon}
+        icon={ErrorGlyph}
         color={theme.palette.error.main}
-        message={signedOut ? t('member.farm.signInFirst') : failureMessage(state.error)}
+        message={signedOut ? t('member.farm.signInFirst') : failureMessage(state)}
         actions={
           signedOut
             ? [
-                <ContainedButton key="sign-in" onClick={() => authBottomSheet(scope)}>
+                <Button variant="contained" key="sign-in" onClick={() => authBottomSheet(scope)}>
                   {t('auth.signIn')}
-                </ContainedButton>,
+                </Button>,
               ]
             : undefined
         }
@@ -173,9 +173,9 @@ export function ThievesBlock({ thievesBloc }: { readonly thievesBloc: ThievesBlo
     if (isSignedOut()) return null;
     return (
       <GenericState
-        icon={ErrorIcon}
+        icon={ErrorGlyph}
         color={theme.palette.error.main}
-        message={failureMessage(state.error)}
+        message={failureMessage(state)}
       />
     );
   }

@@ -4,6 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import { keyframes } from '@mui/material/styles';
+import { color } from '../../widget/ui/tokens';
 
 const scaleIn = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
 export const revealSx = { animation: `${scaleIn} 200ms ease-out` } as const;
@@ -29,7 +30,7 @@ export function FarmDialog({
       slotProps={{
         paper: {
           'aria-label': label,
-          sx: { backgroundColor: '#1E2A33', color: '#FFFFFF', width: 1, mx: '16px' },
+          sx: { backgroundColor: color.farmNight, color: color.white, width: 1, mx: '16px' },
         },
       }}
     >

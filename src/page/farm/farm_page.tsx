@@ -3,8 +3,6 @@
 // the wool dialog and the flying-saucer dialog open over it; the page owns the two videos they
 // play and the listeners that open the wool dialog and refresh the page after each move.
 import { useState } from 'react';
-import IconButton from '@mui/material/IconButton';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useTranslation } from 'react-i18next';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { AuthAuthenticated } from '../../bloc/auth/auth_state';
@@ -26,6 +24,9 @@ import { WoolenSuccess } from '../../bloc/woolen/woolen_state';
 import { Shared } from '../../core/shared';
 import { FarmService } from '../../service/farm_service';
 import { farmBottomSheet } from '../../widget/farm/farm_sheep_bottom_sheet';
+import { Button } from '../../widget/ui/button';
+import { ArrowBackGlyph } from '../../widget/ui/glyphs';
+import { color } from '../../widget/ui/tokens';
 import { useOnStart } from '../../widget/on_start';
 import { useOverlay } from '../../widget/use_overlay';
 import dayVideo from '../../../assets/farm/day.mp4';
@@ -123,9 +124,14 @@ export function FarmPage() {
   return (
     <div className="bix-fm">
       <header className="bix-fm-bar">
-        <IconButton aria-label="Back" onClick={() => Shared.router.pop()} sx={{ color: '#000000' }}>
-          <ArrowBackIcon />
-        </IconButton>
+        <Button
+          variant="icon"
+          aria-label="Back"
+          onClick={() => Shared.router.pop()}
+          style={{ color: color.black }}
+        >
+          <ArrowBackGlyph />
+        </Button>
         <h1 className="bix-fm-title">{t('member.farm.farm')}</h1>
       </header>
       <Header userBloc={userBloc} />

@@ -2,7 +2,7 @@
 // played by its dialogs.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { afterNextFrame } from '../../widget/after_next_frame';
+import { afterNextFrame } from '../../core/after_next_frame';
 
 /** One of the page's video players: made with the page, shown by its dialogs. */
 export class FarmVideo {

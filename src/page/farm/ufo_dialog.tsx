@@ -2,7 +2,6 @@
 // coins, or a sheep that ran away) and the button that sends it again.
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
@@ -23,12 +22,14 @@ import { failureMessage } from '../../widget/failure_message';
 import { FarmDialog, revealSx } from './farm_dialog';
 import { caughtSheep, displayName, ufoRevealMs } from './farm_rules';
 import { type FarmVideo, VideoView } from './farm_video';
+import { Button } from '../../widget/ui/button';
+import { color } from '../../widget/ui/tokens';
 
 const ufoColors = {
-  grey: '#BDBDBD',
-  orange: '#FFB74D',
-  blue: '#64B5F6',
-  green: '#81C784',
+  grey: color.ufoGrey,
+  orange: color.ufoOrange,
+  blue: color.ufoBlue,
+  green: color.ufoGreen,
 } as const;
 
 function UFOReveal({ farm }: { readonly farm: Farm }) {
@@ -48,11 +49,11 @@ function UFOReveal({ farm }: { readonly farm: Farm }) {
       </Box>
       <Typography
         sx={{
-          color: '#FFFFFF',
+          color: color.white,
           fontWeight: 900,
           fontSize: 30,
           whiteSpace: 'pre',
-          textShadow: '-1px 2px 4px #F57F17',
+          textShadow: `-1px 2px 4px ${color.farmGlow}`,
         }}
       >
         {'💰+' + String(farm.wool ?? 0) + '      🐑+1'}
@@ -103,9 +104,7 @@ export function UFODialog({
 
   let message: ReactNode;
   if (state instanceof UFOFailure) {
-    message = (
-      <Typography sx={{ color: ufoColors.orange }}>{failureMessage(state.error)}</Typography>
-    );
+    message = <Typography sx={{ color: ufoColors.orange }}>{failureMessage(state)}</Typography>;
   } else if (state instanceof UFOSuccess) {
     message = revealed ? (
       <UFOResultLine farm={state.farm} />
@@ -125,11 +124,11 @@ export function UFODialog({
           <Button
             disabled={sending}
             onClick={() => ufoBloc.add(new UFO())}
-            sx={{ color: ufoColors.orange, '&.Mui-disabled': { color: '#9E9E9E' } }}
+            style={{ color: sending ? color.textDisabled : ufoColors.orange }}
           >
             {t(revealed ? 'member.farm.sendUFOAgain' : 'member.farm.sendUFO')}
           </Button>
-          <Button onClick={onClose} sx={{ color: '#FFFFFF' }}>
+          <Button onClick={onClose} style={{ color: color.white }}>
             {t('common.text.goBack')}
           </Button>
         </>
@@ -139,7 +138,7 @@ export function UFODialog({
       <Box data-testid="ufo-message" sx={{ textAlign: 'center', px: '16px', py: '12px' }}>
         {message}
       </Box>
-      <Divider sx={{ borderColor: 'rgba(255,255,255,0.2)' }} />
+      <Divider sx={{ borderColor: color.dividerOnDark }} />
     </FarmDialog>
   );
 }

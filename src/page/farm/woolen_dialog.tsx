@@ -1,7 +1,6 @@
 // The wool dialog: the day video, then after a pull of two seconds the coins collected and the
 // button that takes them.
 import { useEffect, useState } from 'react';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { platform } from '../../platform/platform';
@@ -9,6 +8,8 @@ import { GoldTextGradientMask } from '../../widget/farm/gradient';
 import { FarmDialog, revealSx } from './farm_dialog';
 import { woolRevealMs } from './farm_rules';
 import { type FarmVideo, VideoView } from './farm_video';
+import { Button } from '../../widget/ui/button';
+import { color, shadow } from '../../widget/ui/tokens';
 
 export function WoolenDialog({
   coins,
@@ -40,7 +41,7 @@ export function WoolenDialog({
             />
           </Button>
         ) : (
-          <Button disabled sx={{ '&.Mui-disabled': { color: '#9E9E9E' } }}>
+          <Button disabled style={{ color: color.textDisabled }}>
             {t('member.farm.pulling')}
           </Button>
         )
@@ -52,10 +53,10 @@ export function WoolenDialog({
             data-testid="wool-reveal"
             sx={{
               ...revealSx,
-              color: '#FFFFFF',
+              color: color.white,
               fontSize: 40,
               fontWeight: 700,
-              textShadow: '0 2px 6px rgba(0, 0, 0, 0.6)',
+              textShadow: shadow.lettering,
             }}
           >
             {'💰 ' + String(coins)}

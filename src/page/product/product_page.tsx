@@ -4,13 +4,11 @@ import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode 
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
-import ErrorIcon from '@mui/icons-material/Error';
 import { useTranslation } from 'react-i18next';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { AuthAuthenticated, AuthUnauthenticated } from '../../bloc/auth/auth_state';
@@ -42,6 +40,8 @@ import { ProductImage } from '../../widget/product_image';
 import { ProductLoadingPlaceholder } from '../../widget/product_loading_placeholder';
 import { useScrollController } from '../../widget/scroll_controller';
 import { SimpleAppBar } from '../../widget/simple_app_bar';
+import { ErrorGlyph } from '../../widget/ui/glyphs';
+import { Spinner } from '../../widget/ui/spinner';
 import { useKeptCopy } from '../../widget/use_kept_copy';
 import {
   buyVariant,
@@ -225,9 +225,9 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
   if (productState instanceof GetProductFailure) {
     body = (
       <GenericState
-        icon={ErrorIcon}
+        icon={ErrorGlyph}
         color={theme.palette.error.main}
-        message={failureMessage(productState.error)}
+        message={failureMessage(productState)}
       />
     );
   } else if (productState instanceof GetProductSuccess) {
@@ -324,7 +324,7 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
           sx={barButton}
           disabled={!enabled}
           onClick={() => onBuy(product)}
-          startIcon={buying ? <CircularProgress size={16} color="inherit" /> : undefined}
+          startIcon={buying ? <Spinner size={16} color="inherit" aria-hidden /> : undefined}
         >
           {t('store.buyNow')}
         </Button>

@@ -128,7 +128,7 @@ describe('estimateLine', () => {
   it.each<[string, GetRatesState, ProductVariant, string | undefined]>([
     ['a rate with its fee', myrCny(153000000), variant({ price: 1000 }), '≈ ¥15.45'],
     ['rates not loaded', new GetRatesInitialized(), variant({ price: 1000 }), undefined],
-    ['rates that failed', new GetRatesFailure('x'), variant({ price: 1000 }), undefined],
+    ['rates that failed', new GetRatesFailure('x', 'refused'), variant({ price: 1000 }), undefined],
     ['a rate of 0', myrCny(0), variant({ price: 1000 }), undefined],
     [
       'no rate for the pair',

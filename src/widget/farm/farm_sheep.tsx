@@ -1,8 +1,8 @@
 // The sheep of a farm: its entries, read from the farm's comma-separated text, and the animation
 // of each. The animations ship with the farm's code, not with the first screen.
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import PetsIcon from '@mui/icons-material/Pets';
+import styles from './farm_sheep.module.css';
+import { PetsGlyph } from '../ui/glyphs';
 
 // Each picture is drawn this many px wide and high at scale 1; callers pass the scale they draw.
 export const sheepPictureSize = 280;
@@ -48,24 +48,18 @@ export function FarmPicture({ src, scale, name }: FarmPictureProps) {
   const size = sheepPictureSize / scale;
   if (src === undefined || failed === src) {
     return (
-      <Box
+      <div
         data-testid="farm-picture-fallback"
         data-name={name}
-        sx={{
-          width: size,
-          height: size,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        className={styles.fallback}
+        style={{ width: size, height: size }}
       >
-        <PetsIcon sx={{ fontSize: size * 0.45, color: '#9E9E9E' }} />
-      </Box>
+        <PetsGlyph className={styles.fallbackGlyph} style={{ fontSize: size * 0.45 }} />
+      </div>
     );
   }
   return (
-    <Box
-      component="img"
+    <img
       src={src}
       alt=""
       data-testid="farm-picture"
@@ -73,7 +67,8 @@ export function FarmPicture({ src, scale, name }: FarmPictureProps) {
       width={size}
       height={size}
       onError={() => setFailed(src)}
-      sx={{ display: 'block', width: size, height: size }}
+      className={styles.picture}
+      style={{ width: size, height: size }}
     />
   );
 }

@@ -1,7 +1,6 @@
 // The sheep sheet: the Woolen button that collects the wool, a line on when wool grows (or why a
 // collection failed), and the flock in 23 slots, three to a row.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
@@ -12,12 +11,11 @@ import { WoolenFailure, WoolenLoading, type WoolenState } from '../../bloc/woole
 import { failureMessage } from '../failure_message';
 import { FarmPicture, sheepAnimation } from './farm_sheep';
 import { openSheet } from '../sheet_host';
+import { Button } from '../ui/button';
+import { color } from '../ui/tokens';
 
 /** How many slots the sheet has; sheep past the last slot are not shown. */
 export const sheepSlots = 23;
-
-/** The colour of the line under the button when a collection failed. */
-export const woolFailureColor = '#C25100';
 
 /**
  * The line under the button: why a collection failed, or when wool grows again. The server's
@@ -28,7 +26,7 @@ export function woolenLine(state: WoolenState): string {
     return translate('member.farm.woolenReminder', { time: '7' });
   }
   if (state.code === 400) return translate('member.farm.noMoreWool');
-  return failureMessage(state.error);
+  return failureMessage(state);
 }
 
 function SheepSheet({
@@ -64,7 +62,7 @@ function SheepSheet({
           fontSize: 14,
           my: '12px',
           px: '24px',
-          color: state instanceof WoolenFailure ? woolFailureColor : '#616161',
+          color: state instanceof WoolenFailure ? color.errorText : color.textMuted,
         }}
       >
         {woolenLine(state)}
@@ -91,7 +89,7 @@ function SheepSheet({
             <Box
               key={i}
               data-testid="empty-slot"
-              sx={{ width: 80, height: 80, m: '14px', borderRadius: '50%', bgcolor: '#EEEEEE' }}
+              sx={{ width: 80, height: 80, m: '14px', borderRadius: '50%', bgcolor: color.grey200 }}
             />
           ),
         )}

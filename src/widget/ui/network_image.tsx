@@ -10,10 +10,9 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { grey } from '@mui/material/colors';
-import { BrokenImageOutlinedGlyph } from './glyph';
-import { afterNextFrame } from './after_next_frame';
-import { addStyleSheet } from './style_sheet';
+import { afterNextFrame } from '../../core/after_next_frame';
+import { BrokenImageOutlinedGlyph } from './glyphs';
+import styles from './network_image.module.css';
 
 export type ImageFit = 'cover' | 'contain';
 
@@ -47,27 +46,13 @@ export interface NetworkImageProps {
   readonly afterFirstFrame?: boolean;
 }
 
-export const placeholderColor = grey[200];
-
 /** The default failure display: a muted broken-picture glyph centred in the box. */
 export function ImageFallbackGlyph() {
-  return (
-    <BrokenImageOutlinedGlyph
-      style={{ color: grey[500], width: '40%', height: '40%', maxWidth: 48, maxHeight: 48 }}
-    />
-  );
+  return <BrokenImageOutlinedGlyph className={styles.fallback} />;
 }
 
 const cssLength = (value: number | string | undefined): string | number =>
   value === undefined ? '100%' : value;
-
-// Plain elements and one stylesheet: pictures stand in every list and on every page, and styles
-// worked out per picture and per redraw would cost each page's first drawing.
-const pictureCss = `
-.bix-ni{position:relative;overflow:hidden;flex:none;display:flex;align-items:center;
-justify-content:center}
-.bix-ni>img{position:absolute;inset:0;width:100%;height:100%;display:block}
-`;
 
 // Pictures of the app's first screen wait until its first frame with them is on screen: their
 // loading (a vector picture is parsed on the page's thread) would otherwise hold that frame back,
@@ -116,7 +101,6 @@ export function NetworkImage({
   'data-testid': testId = 'network-image',
   afterFirstFrame = false,
 }: NetworkImageProps) {
-  addStyleSheet('network-image', pictureCss);
   const [armed, setArmed] = useState(!afterFirstFrame);
   useEffect(() => {
     if (armed) return;
@@ -157,14 +141,13 @@ export function NetworkImage({
     width: cssLength(width),
     height: cssLength(height),
     borderRadius,
-    backgroundColor: status === 'loaded' ? undefined : placeholderColor,
     ...style,
   };
   return (
     <div
       data-testid={testId}
       data-status={status}
-      className={className === undefined ? 'bix-ni' : 'bix-ni ' + className}
+      className={className === undefined ? styles.picture : `${styles.picture} ${className}`}
       role={status === 'failed' && alt !== '' ? 'img' : undefined}
       aria-label={status === 'failed' && alt !== '' ? alt : undefined}
       style={boxStyle}
