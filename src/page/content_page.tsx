@@ -16,8 +16,9 @@ import { GenericState } from '../widget/generic_state';
 import { useOnStart } from '../widget/on_start';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { useScrollController } from '../widget/scroll_controller';
-import { ErrorGlyph } from '../widget/ui/glyphs';
+import { ErrorGlyph } from '../widget/ui/glyphs/error';
 import { useKeptCopy } from '../widget/use_kept_copy';
+import { color } from '../widget/ui/tokens';
 
 /** Four shimmering bars: three of full width, the last one short. */
 export function ContentLoading() {
@@ -78,10 +79,13 @@ export function ContentPage({ contentKey }: ContentPageProps) {
   }
 
   return (
-    <Box ref={controller} sx={{ height: '100dvh', overflowY: 'auto', backgroundColor: '#FFFFFF' }}>
+    <Box
+      ref={controller}
+      sx={{ height: '100dvh', overflowY: 'auto', backgroundColor: color.surface }}
+    >
       <SimpleAppBar
         controller={controller}
-        title={<Box sx={{ color: '#000000' }}>{t('common.text.goBack')}</Box>}
+        title={<Box sx={{ color: color.black }}>{t('common.text.goBack')}</Box>}
       />
       <Box component="main" sx={{ px: '16px', pb: '24px' }}>
         {body}

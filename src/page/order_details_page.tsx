@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import { useTranslation } from 'react-i18next';
 import { provide, useBloc, useBlocState, type BlocProvision } from '../bloc/bloc_react';
@@ -27,7 +26,8 @@ import { OrderStateSwitcher } from '../widget/order_state_switcher';
 import { PullToRefresh } from '../widget/pull_to_refresh';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
-import { ErrorGlyph } from '../widget/ui/glyphs';
+import { ErrorGlyph } from '../widget/ui/glyphs/error';
+import { color } from '../widget/ui/tokens';
 
 /** The label of a typed answer from its input id: "phone_number" reads "Phone number". */
 export function answerLabel(id: string | undefined): string {
@@ -55,7 +55,7 @@ function Bar({ width, height }: { readonly width: number | string; readonly heig
       variant="rectangular"
       width={width}
       height={height}
-      sx={{ bgcolor: grey[300], borderRadius: '2px' }}
+      sx={{ bgcolor: color.grey300, borderRadius: '2px' }}
     />
   );
 }
@@ -95,7 +95,7 @@ function ItemBlock({ item }: { readonly item: OrderItem }) {
             width={32}
             height={32}
             borderRadius="50%"
-            fallback={<ErrorGlyph aria-hidden style={{ fontSize: 20, color: grey[600] }} />}
+            fallback={<ErrorGlyph aria-hidden style={{ fontSize: 20, color: color.grey600 }} />}
           />
         </Box>
         <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>
@@ -104,7 +104,9 @@ function ItemBlock({ item }: { readonly item: OrderItem }) {
       </Box>
       {answers.map((answer, index) => (
         <Box key={index} data-testid="order-answer" sx={{ pl: '16px', pt: '8px' }}>
-          <Typography sx={{ fontSize: 12, color: grey[700] }}>{answerLabel(answer.id)}</Typography>
+          <Typography sx={{ fontSize: 12, color: color.grey700 }}>
+            {answerLabel(answer.id)}
+          </Typography>
           <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>
             {answer.value ?? ''}
           </Typography>
@@ -158,7 +160,7 @@ function OrderView({ order }: { readonly order: Order }) {
           {')'}
         </Typography>
         {created !== undefined && (
-          <Typography data-testid="order-created" sx={{ ...small, color: grey[700] }}>
+          <Typography data-testid="order-created" sx={{ ...small, color: color.grey700 }}>
             {t('card.createdAt') + created}
           </Typography>
         )}

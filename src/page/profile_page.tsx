@@ -2,7 +2,6 @@
 // pages, and sign-out after a confirmation.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -31,7 +30,10 @@ import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { SimpleListTile } from '../widget/simple_list_tile';
 import { useOverlay } from '../widget/use_overlay';
-import { FaceGlyph, LockOpenGlyph, PhoneGlyph } from '../widget/ui/glyphs';
+import { FaceGlyph } from '../widget/ui/glyphs/face';
+import { LockOpenGlyph } from '../widget/ui/glyphs/lock_open';
+import { PhoneGlyph } from '../widget/ui/glyphs/phone';
+import { Button } from '../widget/ui/button';
 
 /** What the profile shows of a user; every value '' when no user is loaded. */
 export interface ProfileValues {
@@ -128,7 +130,7 @@ export function ProfilePage() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <SimpleAppBar
         controller={controller}
-        title={<Box sx={{ color: '#000000' }}>{t('me.profile')}</Box>}
+        title={<Box sx={{ color: color.black }}>{t('me.profile')}</Box>}
       />
       <Box ref={controller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ProfileImageHeader name={name} avatarUrl={avatar} />

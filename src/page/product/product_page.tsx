@@ -2,12 +2,9 @@
 // home-currency estimate each, its description, and a bottom bar that signs in or starts buying.
 import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import { useTranslation } from 'react-i18next';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
@@ -40,9 +37,11 @@ import { ProductImage } from '../../widget/product_image';
 import { ProductLoadingPlaceholder } from '../../widget/product_loading_placeholder';
 import { useScrollController } from '../../widget/scroll_controller';
 import { SimpleAppBar } from '../../widget/simple_app_bar';
-import { ErrorGlyph } from '../../widget/ui/glyphs';
+import { ErrorGlyph } from '../../widget/ui/glyphs/error';
 import { Spinner } from '../../widget/ui/spinner';
 import { useKeptCopy } from '../../widget/use_kept_copy';
+import { Button } from '../../widget/ui/button';
+import { color, radius, shadow } from '../../widget/ui/tokens';
 import {
   buyVariant,
   estimateLine,
@@ -62,7 +61,7 @@ function PriceView({ line }: { readonly line: PriceLine }) {
         <Typography
           component="s"
           data-testid="struck-price"
-          sx={{ fontSize: 13, color: grey[600], mr: '8px' }}
+          sx={{ fontSize: 13, color: color.grey600, mr: '8px' }}
         >
           {line.struck}
         </Typography>
@@ -88,20 +87,19 @@ function VariantChip({
   readonly onTap: () => void;
 }) {
   return (
-    <ButtonBase
+    <Button
+      variant="bare"
       data-testid="variant-chip"
       aria-pressed={selected}
       onClick={onTap}
-      sx={{
+      style={{
         minWidth: 85,
         minHeight: 40,
-        px: '14px',
-        py: '6px',
-        borderRadius: '15px',
-        border: '1px solid #333333',
-        backgroundColor: selected ? '#333333' : '#FFFFFF',
-        color: selected ? '#FFFFFF' : '#333333',
-        display: 'flex',
+        padding: '6px 14px',
+        borderRadius: radius.card,
+        border: `1px solid ${color.text}`,
+        backgroundColor: selected ? color.text : color.surface,
+        color: selected ? color.white : color.text,
         flexDirection: 'column',
         textAlign: 'center',
       }}
@@ -110,11 +108,14 @@ function VariantChip({
         {variant.name ?? ''}
       </Box>
       {estimate !== undefined && (
-        <Box component="span" sx={{ fontSize: 12, color: selected ? grey[300] : grey[700] }}>
+        <Box
+          component="span"
+          sx={{ fontSize: 12, color: selected ? color.grey300 : color.grey700 }}
+        >
           {estimate}
         </Box>
       )}
-    </ButtonBase>
+    </Button>
   );
 }
 
@@ -128,8 +129,8 @@ function BottomBar({ children }: { readonly children: ReactNode }) {
         right: 0,
         bottom: 0,
         height: 100,
-        backgroundColor: '#FFFFFF',
-        borderTop: `1px solid ${grey[200]}`,
+        backgroundColor: color.surface,
+        borderTop: `1px solid ${color.grey200}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -242,7 +243,7 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
             m: '12px',
             borderRadius: '15px',
             overflow: 'hidden',
-            boxShadow: '0 2px 10px rgba(0, 0, 0, 0.1)',
+            boxShadow: shadow.panel,
           }}
         >
           <ProductImage
@@ -263,7 +264,10 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
             py: '12px',
           }}
         >
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, color: '#212121' }}>
+          <Typography
+            component="h2"
+            sx={{ fontSize: 20, fontWeight: 600, color: color.textStrong }}
+          >
             {product.name ?? ''}
           </Typography>
           <PriceView line={priceLine(product, selected, appVars.enteredAmount)} />
@@ -309,7 +313,7 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
   if (authState instanceof AuthUnauthenticated) {
     bar = (
       <BottomBar>
-        <Button variant="contained" sx={barButton} onClick={() => authBottomSheet(scope)}>
+        <Button variant="contained" style={barButton} onClick={() => authBottomSheet(scope)}>
           {t('common.text.SignInToContinue')}
         </Button>
       </BottomBar>
@@ -321,7 +325,7 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
       <BottomBar>
         <Button
           variant="contained"
-          sx={barButton}
+          style={barButton}
           disabled={!enabled}
           onClick={() => onBuy(product)}
           startIcon={buying ? <Spinner size={16} color="inherit" aria-hidden /> : undefined}
@@ -333,11 +337,11 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
   }
 
   return (
-    <Box sx={{ position: 'relative', height: '100dvh', backgroundColor: '#FFFFFF' }}>
+    <Box sx={{ position: 'relative', height: '100dvh', backgroundColor: color.surface }}>
       <Box ref={controller} sx={{ height: 1, overflowY: 'auto' }}>
         <SimpleAppBar
           controller={controller}
-          title={<Box sx={{ color: '#000000' }}>{decodePathSegment(tagName)}</Box>}
+          title={<Box sx={{ color: color.black }}>{decodePathSegment(tagName)}</Box>}
         />
         <Box component="main">
           {body}
