@@ -17,12 +17,13 @@ import { useOnStart } from '../widget/on_start';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { useScrollController } from '../widget/scroll_controller';
 import { ErrorGlyph } from '../widget/ui/glyphs';
+import { color } from '../widget/ui/tokens';
 import { useKeptCopy } from '../widget/use_kept_copy';
 
 /** Four shimmering bars: three of full width, the last one short. */
 export function ContentLoading() {
   return (
-    <Box data-testid="content-loading" aria-busy="true" sx={{ py: '8px' }}>
+    <Box data-testid="content-loading" aria-busy="true" sx={{ py: 1 }}>
       {['100%', '100%', '100%', '40%'].map((width, i) => (
         <Skeleton
           key={i}
@@ -30,7 +31,7 @@ export function ContentLoading() {
           variant="rounded"
           width={width}
           height={16}
-          sx={{ my: '10px' }}
+          sx={{ my: 1.25 }}
         />
       ))}
     </Box>
@@ -78,12 +79,12 @@ export function ContentPage({ contentKey }: ContentPageProps) {
   }
 
   return (
-    <Box ref={controller} sx={{ height: '100dvh', overflowY: 'auto', backgroundColor: '#FFFFFF' }}>
+    <Box ref={controller} sx={{ height: '100dvh', overflowY: 'auto', bgcolor: 'background.paper' }}>
       <SimpleAppBar
         controller={controller}
-        title={<Box sx={{ color: '#000000' }}>{t('common.text.goBack')}</Box>}
+        title={<Box sx={{ color: color.black }}>{t('common.text.goBack')}</Box>}
       />
-      <Box component="main" sx={{ px: '16px', pb: '24px' }}>
+      <Box component="main" sx={{ px: 2, pb: 3 }}>
         {body}
       </Box>
     </Box>
