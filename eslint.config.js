@@ -50,7 +50,6 @@ const colourRule = {
 };
 // Screens whose styles still sit in strings, on their way to stylesheet files.
 const screensWithOwnColours = [
-  'src/page/complete_transaction_page.tsx',
   'src/page/farm/farm_blocks.tsx',
   'src/page/order_confirm_page.tsx',
   'src/page/order_details_page.tsx',

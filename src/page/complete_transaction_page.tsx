@@ -47,9 +47,10 @@ import { useOnStart } from '../widget/on_start';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { CancelGlyph, CheckCircleGlyph, ErrorGlyph } from '../widget/ui/glyphs';
+import { colorVar } from '../widget/ui/tokens';
 
-const errorGlyphColor = '#FFC107';
-const completedColor = '#2E7D32';
+const errorGlyphColor = colorVar('error');
+const completedColor = colorVar('success');
 
 /**
  * The payment of each visit. It is made after the blocs it works through, so it closes first:
@@ -217,10 +218,10 @@ export function CompleteTransactionPage() {
     area = (
       <Box
         data-testid="transaction-completed"
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '48px' }}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 6 }}
       >
         <CheckCircleGlyph style={{ fontSize: 50, color: completedColor }} />
-        <Typography sx={{ mt: '16px' }}>{t('store.transactionCompleted')}</Typography>
+        <Typography sx={{ mt: 2 }}>{t('store.transactionCompleted')}</Typography>
         <Box sx={{ height: 150 }} />
         {checkOrderButton}
       </Box>
