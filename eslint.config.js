@@ -54,7 +54,6 @@ const screensWithOwnColours = [
   'src/page/order_confirm_page.tsx',
   'src/page/order_details_page.tsx',
   'src/page/order_payment_method_page.tsx',
-  'src/page/product/product_page.tsx',
   'src/page/store_page.tsx',
   'src/page/tag_list_page.tsx',
 ];

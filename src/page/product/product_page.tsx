@@ -7,7 +7,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import { useTranslation } from 'react-i18next';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
@@ -41,6 +40,7 @@ import { ProductLoadingPlaceholder } from '../../widget/product_loading_placehol
 import { useScrollController } from '../../widget/scroll_controller';
 import { SimpleAppBar } from '../../widget/simple_app_bar';
 import { ErrorGlyph } from '../../widget/ui/glyphs';
+import { color, radius, shadow, space, text } from '../../widget/ui/tokens';
 import { Spinner } from '../../widget/ui/spinner';
 import { useKeptCopy } from '../../widget/use_kept_copy';
 import {
@@ -62,13 +62,15 @@ function PriceView({ line }: { readonly line: PriceLine }) {
         <Typography
           component="s"
           data-testid="struck-price"
-          sx={{ fontSize: 13, color: grey[600], mr: '8px' }}
+          sx={{ fontSize: text.caption.size, color: color.grey600, mr: 1 }}
         >
           {line.struck}
         </Typography>
       )}
       {line.price !== undefined && (
-        <Typography sx={{ fontSize: 18, fontWeight: 600, color: 'primary.main' }}>
+        <Typography
+          sx={{ fontSize: text.h6.size, fontWeight: 'fontWeightBold', color: 'primary.main' }}
+        >
           {line.price}
         </Typography>
       )}
@@ -95,22 +97,25 @@ function VariantChip({
       sx={{
         minWidth: 85,
         minHeight: 40,
-        px: '14px',
-        py: '6px',
-        borderRadius: '15px',
-        border: '1px solid #333333',
-        backgroundColor: selected ? '#333333' : '#FFFFFF',
-        color: selected ? '#FFFFFF' : '#333333',
+        px: 1.75,
+        py: 0.75,
+        borderRadius: `${radius.card}px`,
+        border: `1px solid ${color.text}`,
+        backgroundColor: selected ? color.text : color.surface,
+        color: selected ? color.white : color.text,
         display: 'flex',
         flexDirection: 'column',
         textAlign: 'center',
       }}
     >
-      <Box component="span" sx={{ fontWeight: 600, fontSize: 14 }}>
+      <Box component="span" sx={{ fontSize: text.subtitle2.size, fontWeight: 'fontWeightBold' }}>
         {variant.name ?? ''}
       </Box>
       {estimate !== undefined && (
-        <Box component="span" sx={{ fontSize: 12, color: selected ? grey[300] : grey[700] }}>
+        <Box
+          component="span"
+          sx={{ fontSize: text.caption.size, color: selected ? color.grey300 : color.textMuted }}
+        >
           {estimate}
         </Box>
       )}
@@ -128,8 +133,8 @@ function BottomBar({ children }: { readonly children: ReactNode }) {
         right: 0,
         bottom: 0,
         height: 100,
-        backgroundColor: '#FFFFFF',
-        borderTop: `1px solid ${grey[200]}`,
+        bgcolor: 'background.paper',
+        borderTop: `1px solid ${color.divider}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -140,7 +145,7 @@ function BottomBar({ children }: { readonly children: ReactNode }) {
   );
 }
 
-const barButton = { width: 250, maxWidth: 'calc(100% - 32px)' } as const;
+const barButton = { width: 250, maxWidth: `calc(100% - ${space[8]}px)` } as const;
 
 export interface ProductPageProps {
   /** Raw path segments, still percent-encoded. */
@@ -239,10 +244,10 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
           elevation={0}
           style={heroStyle(`hero-product-${tagId}-${productId}`)}
           sx={{
-            m: '12px',
-            borderRadius: '15px',
+            m: 1.5,
+            borderRadius: `${radius.card}px`,
             overflow: 'hidden',
-            boxShadow: '0 2px 10px rgba(0, 0, 0, 0.1)',
+            boxShadow: shadow.panel,
           }}
         >
           <ProductImage
@@ -258,12 +263,15 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
-            gap: '12px',
-            px: '16px',
-            py: '12px',
+            gap: 1.5,
+            px: 2,
+            py: 1.5,
           }}
         >
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, color: '#212121' }}>
+          <Typography
+            component="h2"
+            sx={{ fontSize: text.h6.size, fontWeight: 'fontWeightBold', color: color.textStrong }}
+          >
             {product.name ?? ''}
           </Typography>
           <PriceView line={priceLine(product, selected, appVars.enteredAmount)} />
@@ -275,7 +283,7 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
                 <Divider />
                 <Box
                   data-testid="variant-chips"
-                  sx={{ display: 'flex', flexWrap: 'wrap', gap: '16px', p: '16px' }}
+                  sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, p: 2 }}
                 >
                   {chips.map(({ variant, estimate }, i) => (
                     <VariantChip
@@ -291,7 +299,7 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
             )}
             <Divider />
             {description ? (
-              <Box sx={{ px: '16px', py: '8px' }}>
+              <Box sx={{ px: 2, py: 1 }}>
                 <BixMarkdown data={description} />
               </Box>
             ) : null}
@@ -333,11 +341,11 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
   }
 
   return (
-    <Box sx={{ position: 'relative', height: '100dvh', backgroundColor: '#FFFFFF' }}>
+    <Box sx={{ position: 'relative', height: '100dvh', bgcolor: 'background.paper' }}>
       <Box ref={controller} sx={{ height: 1, overflowY: 'auto' }}>
         <SimpleAppBar
           controller={controller}
-          title={<Box sx={{ color: '#000000' }}>{decodePathSegment(tagName)}</Box>}
+          title={<Box sx={{ color: color.black }}>{decodePathSegment(tagName)}</Box>}
         />
         <Box component="main">
           {body}
