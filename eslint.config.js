@@ -52,7 +52,6 @@ const colourRule = {
 const screensWithOwnColours = [
   'src/page/farm/farm_blocks.tsx',
   'src/page/order_confirm_page.tsx',
-  'src/page/order_payment_method_page.tsx',
   'src/page/store_page.tsx',
   'src/page/tag_list_page.tsx',
 ];

@@ -10,7 +10,7 @@ import { measureRecords, type RecordTimes } from './records_timing';
 const bytes = 5 * 1024 * 1024;
 const rounds = 11;
 /** How much slower than JSON.parse reading the records may be. */
-const targetRatio = 3;
+const targetRatio = 2;
 
 function report(where: string, t: RecordTimes): void {
   const ratio = (ms: number) => `${(ms / t.jsonParse).toFixed(2)}x`;

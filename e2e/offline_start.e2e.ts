@@ -21,6 +21,17 @@ async function expectNothingLoading(page: Page): Promise<void> {
   await expect(topPage(page).getByText('加载中…')).toHaveCount(0);
 }
 
+/** The demo farm: its coins, its sheep and saucers, the thefts and the top thieves. */
+async function expectFarm(page: Page): Promise<void> {
+  await expect(page.getByTestId('farm-coins')).toContainText('1000');
+  const farmButton = (name: string) =>
+    page.getByRole('button', { name, exact: true }).getByTestId('farm-badge');
+  await expect(farmButton('收羊毛')).toHaveText('5');
+  await expect(farmButton('偷羊')).toHaveText('2');
+  await expect(page.getByTestId('theft-row')).toHaveCount(3);
+  await expect(page.getByTestId('top-thief')).toHaveCount(4);
+}
+
 test('started again without a connection, the app shows what it kept of every screen', async ({
   page,
   context,
@@ -43,7 +54,7 @@ test('started again without a connection, the app shows what it kept of every sc
   expect(name).not.toBe('');
   await page.goBack();
   await shortcut(page, '金币牧场').click();
-  await expect(page.getByTestId('farm-coins')).toContainText('1000');
+  await expectFarm(page);
   await page.goBack();
 
   // No connection at all: neither the app's own host nor the REST server answers.
@@ -57,7 +68,11 @@ test('started again without a connection, the app shows what it kept of every sc
   await expectNothingLoading(page);
   await expectNoSeriousViolations(page);
 
-  await tagCards(page).filter({ hasText: 'Game Cards' }).click();
+  await openProduct(page, 'Game Cards', 'Razer Gold');
+  await expect(topPage(page).getByRole('heading', { name: 'Razer Gold 游戏点卡' })).toBeVisible();
+  await expect(topPage(page).getByTestId('product-price')).toHaveText('RM20.00');
+  await expectNothingLoading(page);
+  await page.goBack();
   await expect(
     topPage(page).getByTestId('product-list-tile').filter({ hasText: 'Razer Gold' }),
   ).toBeVisible();
@@ -75,6 +90,7 @@ test('started again without a connection, the app shows what it kept of every sc
   await page.goBack();
 
   await shortcut(page, '金币牧场').click();
-  await expect(page.getByTestId('farm-coins')).toContainText('1000');
+  await expectFarm(page);
   await expectNothingLoading(page);
+  await expect(page.getByRole('alert').filter({ hasText: noConnection })).toBeVisible();
 });

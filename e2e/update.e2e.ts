@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { AppServer } from './app_server';
-import { appWorkerReady } from './app_worker';
+import { activatedWorkers, appWorkerReady } from './app_worker';
 import { expect, tagCards, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
@@ -88,6 +88,7 @@ test('a newer build put in place runs from the next start; the start before keep
 }) => {
   const [first, second] = [await entryOf(firstBuild), await entryOf(secondBuild)];
   expect(first).not.toBe(second);
+  const activated = await activatedWorkers(context);
 
   const visit = await context.newPage();
   await visit.goto(server.url);
@@ -107,7 +108,10 @@ test('a newer build put in place runs from the next start; the start before keep
   expect(ran[0]).toEqual({ url: first, kept: true });
   // Fetched behind it, it waits for this window to go.
   await expect.poll(() => workerState(page), { timeout: 30_000 }).toBe('newer build waiting');
+  expect(activated()).toBe(1);
+  // With its last window gone, the new build's worker takes over.
   await page.close();
+  await expect.poll(activated, { timeout: 30_000 }).toBe(2);
 
   // The next start runs the new build, which knows it is the newest: no update notice.
   const next = await context.newPage();
@@ -123,6 +127,7 @@ test('a window left open keeps its build whole, reloaded too; the next start tak
   context,
 }) => {
   const [first, second] = [await entryOf(firstBuild), await entryOf(secondBuild)];
+  const activated = await activatedWorkers(context);
   await page.goto(server.url);
   await appWorkerReady(page);
   const ran = entriesRun(page);
@@ -146,7 +151,9 @@ test('a window left open keeps its build whole, reloaded too; the next start tak
   await expect(page.getByRole('alert').filter({ hasText: changelog })).toBeVisible();
   await tagCards(page).filter({ hasText: 'Game Cards' }).click();
   await expect(page.getByRole('heading', { name: 'Game Cards' })).toBeVisible();
+  expect(activated()).toBe(1);
   await page.close();
+  await expect.poll(activated, { timeout: 30_000 }).toBe(2);
 
   const next = await context.newPage();
   const nextRan = entriesRun(next);

@@ -11,6 +11,7 @@ import { afterStoreShown, prefetchRoutesWhenIdle, Routes } from './route';
 import { showStartFailure } from './start_failure';
 import { InfoDialogHost } from './widget/info_dialog_host';
 import { holdPicturesUntilFirstFrame } from './widget/ui/network_image';
+import { loadOnFirstUse, prefetchWhenIdle } from './widget/first_use';
 import { SnackbarHost } from './widget/snackbar_host';
 
 /** Run by the messaging platform for a message that arrives while the app is not in front. */
@@ -86,14 +87,15 @@ export async function startApp({
     );
     if (prefetchRoutes) prefetchRoutesWhenIdle();
     if (keepForOffline) {
-      // Its code too comes after the first screen's; without a connection it may not arrive, and
-      // then there is nothing to register.
-      afterStoreShown(() =>
-        import('./register_app_worker').then(
-          (worker) => worker.registerAppWorkerAfterLoad(window),
-          () => undefined,
-        ),
-      );
+      // At the first quiet moment after the store is shown, beside the routes' code: neither its
+      // code nor the worker's downloads hold back the first screen. Without a connection it may
+      // not arrive, and then there is nothing to register.
+      const appWorker = loadOnFirstUse(async () => {
+        const worker = await import('./register_app_worker');
+        worker.registerAppWorkerAfterLoad(window);
+        return worker;
+      });
+      afterStoreShown(() => prefetchWhenIdle(appWorker));
     }
   } catch (error) {
     showStartFailure(root, error, reload);

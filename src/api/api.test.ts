@@ -406,6 +406,43 @@ describe('reading records', () => {
     expect(direct).toEqual(viaTree);
   });
 
+  describe('a long answer, read as its bytes are decoded', () => {
+    // Names of three-byte characters, so pieces of the bytes end inside characters.
+    const user = (id: number | string, name = `小明${id}号用户`) =>
+      `{"id":${JSON.stringify(id)},"name":"${name}","username":"u${id}"}`;
+    const users = (count: number, change: (i: number) => string | undefined = () => undefined) =>
+      Array.from({ length: count }, (_, i) => change(i) ?? user(i + 1)).join(',');
+    const many = 12_000; // about 800 kB: the first part and several further pieces
+    it.each([
+      ['a long list', `[${users(many)}]`],
+      ['a long list after a byte-order mark', `\uFEFF[${users(many)}]`],
+      [
+        'a bad element in the first part',
+        `[${users(many, (i) => (i === 3 ? user('4') : undefined))}]`,
+      ],
+      ['a bad element late', `[${users(many, (i) => (i === many - 3 ? user('x') : undefined))}]`],
+      [
+        'a bad element early and a fault of syntax late',
+        `[${users(many, (i) => (i === 3 ? user('4') : i === many - 3 ? '{"id":' : undefined))}]`,
+      ],
+      ['an answer cut off', `[${users(many)}`],
+      ['a list ending in the first part, then blanks', `[${users(3)}]${' '.repeat(100_000)}`],
+      ['a list ending in the first part, then more', `[${users(3)}],${users(many)}`],
+      ['one element longer than the first part', `[${user(1, '长'.repeat(40_000))},${user(2)}]`],
+    ])('%s: the records and errors of readList of the decoded answer', async (_, rawBody) => {
+      const result = (call: () => Promise<unknown[]>) =>
+        call().then(
+          (list) => ({ users: (list as { toJson(): string }[]).map((u) => u.toJson()) }),
+          (e: Error) => ({ error: [e.name, e.message, (e as BixError).code] }),
+        );
+      server.control.next({ path: 'users', rawBody });
+      const direct = await result(() => api.getList('users', userSerializer));
+      server.control.next({ path: 'users', rawBody });
+      const viaTree = await result(async () => readList(await api.getAll('users'), userSerializer));
+      expect(direct).toEqual(viaTree);
+    });
+  });
+
   it('reads the signed-in user, and fails on a wrong kind without a BixError', async () => {
     appVars.currentToken = server.control.signIn(1).token;
     const user = await api.getUser();

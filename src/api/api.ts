@@ -3,7 +3,7 @@ import { settings } from '../core/settings';
 import { type Auth, authSerializer } from '../model/auth';
 import { decodeJson, encodeJson, isJsonObject, jsonKindOf, type JsonValue } from '../model/json';
 import { DeserializationError, type RecordSerializer } from '../model/record';
-import { recordsFromText } from '../model/record_text';
+import { RecordListReader } from '../model/record_text';
 import { serializers } from '../model/serializers';
 import { type Upload, uploadSerializer } from '../model/upload';
 import { type User, userSerializer } from '../model/user';
@@ -107,18 +107,35 @@ export class Api {
     serializer: RecordSerializer<V>,
     params?: QueryParams,
   ): Promise<V[]> {
+    const records = await this.getListInSteps(path, serializer, params);
+    const out: V[] = [];
+    for (let record = records.next(); record !== undefined; record = records.next()) {
+      if (record !== notYet) out.push(record);
+    }
+    return out;
+  }
+
+  /**
+   * `getList` whose answer is read a record per `next`, so that a caller can read a long list in
+   * slices and draw the first records before the last are read. A failed answer throws here; a
+   * record that does not read throws from `next`, with the error `getList` would give.
+   */
+  async getListInSteps<V>(
+    path: string,
+    serializer: RecordSerializer<V>,
+    params?: QueryParams,
+  ): Promise<RecordSteps<V>> {
     const exchange = await this.exchange('GET', path, params);
-    const { response, text } = exchange;
-    if (!isSuccess(response) || text === '' || !isJsonType(response.headers.get('content-type'))) {
-      return readList(settle(exchange), serializer);
+    const { response, bytes } = exchange;
+    if (!isSuccess(response) || !isJsonType(response.headers.get('content-type'))) {
+      return stepsOfList(readList(settle(exchange), serializer));
     }
-    try {
-      return recordsFromText(text, serializer);
-    } catch (error) {
-      // The answer could not be read at all: the same as getting none.
-      if (error instanceof SyntaxError) throw noAnswerError();
-      throw error;
+    if (bytes.length <= firstPartBytes) {
+      const text = textOf(bytes);
+      if (text === '') return stepsOfList(readList(settle(exchange), serializer));
+      return answerErrors(new RecordListReader(text, serializer));
     }
+    return answerErrors(new LongAnswerReader(bytes, serializer));
   }
 
   /** POST path with a JSON body, members in their order. */
@@ -201,7 +218,7 @@ export class Api {
     const controller = new AbortController();
     let timer = setTimeout(() => controller.abort(), this.connectTimeoutMs);
     let response: Response;
-    let text: string;
+    let bytes: Uint8Array;
     try {
       response = await this.fetchFollowingSameOrigin(url, {
         method,
@@ -211,8 +228,7 @@ export class Api {
       });
       clearTimeout(timer);
       timer = setTimeout(() => controller.abort(), this.receiveTimeoutMs);
-      // The bytes decoded in one go: quicker than `text()` for a large answer, and the same text.
-      text = utf8.decode(await response.arrayBuffer());
+      bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
       if (error instanceof BixError) throw error;
       // No answer: refused, dropped, timed out or cancelled.
@@ -220,7 +236,7 @@ export class Api {
     } finally {
       clearTimeout(timer);
     }
-    return { response, text };
+    return { response, bytes };
   }
 
   /**
@@ -258,16 +274,109 @@ export class Api {
   }
 }
 
+/** What a step of reading an answer list gives when it made progress but has no record yet. */
+export const notYet = Symbol('not yet');
+
+/**
+ * An answer list read a record at a time: `next` gives the next record, `notYet` after a step of
+ * work that finished none, and `undefined` after the last one.
+ */
+export interface RecordSteps<V> {
+  next(): V | undefined | typeof notYet;
+}
+
+/** The records of a list read already, as steps. */
+function stepsOfList<V>(records: readonly V[]): RecordSteps<V> {
+  let at = 0;
+  return { next: () => records[at++] };
+}
+
+/** Steps whose fault of syntax is an answer that could not be read at all: the same as none. */
+function answerErrors<V>(steps: RecordSteps<V>): RecordSteps<V> {
+  return {
+    next: () => {
+      try {
+        return steps.next();
+      } catch (error) {
+        if (error instanceof SyntaxError) throw noAnswerError();
+        throw error;
+      }
+    },
+  };
+}
+
+/** A long answer's first bytes, decoded and read before the rest so its first records come soon. */
+const firstPartBytes = 64 * 1024;
+/** The rest is decoded this much per step, so that no step holds the page for long. */
+const decodeStepBytes = 256 * 1024;
+
+/**
+ * Reads a long answer's records as its bytes are decoded: the records that lie whole in the
+ * first part come first; the rest of the bytes is decoded a piece per step (`notYet`), then the
+ * reading goes on in the whole text from the end of the last record given. Every record and
+ * error is that of reading the whole text at once: nothing read from the first part is final
+ * but whole records, and a fault there is left for the reading of the whole text to find.
+ */
+class LongAnswerReader<V> implements RecordSteps<V> {
+  private readonly decoder = new TextDecoder();
+  private readonly pieces: string[];
+  private decodedTo = firstPartBytes;
+  private first: RecordListReader<V> | undefined;
+  private whole: RecordListReader<V> | undefined;
+  /** After the last record given from the first part; 0 before any. */
+  private resumeAt = 0;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly serializer: RecordSerializer<V>,
+  ) {
+    const start = this.decoder.decode(bytes.subarray(0, firstPartBytes), { stream: true });
+    this.pieces = [start];
+    this.first = new RecordListReader(start, serializer);
+  }
+
+  next(): V | undefined | typeof notYet {
+    if (this.whole) return this.whole.next();
+    if (this.first) {
+      try {
+        const record = this.first.next();
+        // The end of the first part is not the end of the list.
+        if (record !== undefined) {
+          this.resumeAt = this.first.position;
+          return record;
+        }
+      } catch {
+        // Cut off, or a fault: either way for the reading of the whole text to find.
+      }
+      this.first = undefined;
+    }
+    if (this.decodedTo < this.bytes.length) {
+      const end = Math.min(this.bytes.length, this.decodedTo + decodeStepBytes);
+      const last = end === this.bytes.length;
+      this.pieces.push(
+        this.decoder.decode(this.bytes.subarray(this.decodedTo, end), { stream: !last }),
+      );
+      this.decodedTo = end;
+      return notYet;
+    }
+    this.whole = new RecordListReader(this.pieces.join(''), this.serializer, this.resumeAt);
+    return this.whole.next();
+  }
+}
+
 interface Exchange {
   readonly response: Response;
-  readonly text: string;
+  readonly bytes: Uint8Array;
 }
+
+// The bytes decoded in one go: quicker than `text()` for a large answer, and the same text.
+const textOf = (bytes: Uint8Array): string => utf8.decode(bytes);
 
 const isSuccess = (response: Response): boolean => response.status >= 200 && response.status < 300;
 
 /** The answer's JSON (nothing for an empty one or JSON null), or the `BixError` of a failure. */
-function settle({ response, text }: Exchange): JsonValue | undefined {
-  const answer = decodeAnswer(response, text);
+function settle({ response, bytes }: Exchange): JsonValue | undefined {
+  const answer = decodeAnswer(response, textOf(bytes));
   if (isSuccess(response)) {
     switch (answer.kind) {
       case 'json':

@@ -2,7 +2,7 @@ import { parse, stringify } from 'lossless-json';
 import { decodeJson, encodeJson, maxJsonDepth, repeatedPairs, type JsonObject } from './json';
 import { orderSerializer } from './order';
 import { bool, defineRecord, int, listOf, listOfOptional, nested, real, text } from './record';
-import { recordFromText, recordsFromText } from './record_text';
+import { recordFromText, RecordListReader, recordsFromText } from './record_text';
 import { serializers } from './serializers';
 import { Image } from './image';
 import { Owner } from './owner';
@@ -247,6 +247,46 @@ describe('the one-pass reader gives what decoding and reading the tree gives', (
       );
     }
   });
+});
+
+describe('reading a list a record at a time', () => {
+  /** The ids given before the read ended, and how it ended. */
+  function stepwise(json: string): { ids: (number | undefined)[]; end: string } {
+    const reader = new RecordListReader(json, orderSerializer);
+    const ids: (number | undefined)[] = [];
+    try {
+      for (let order = reader.next(); order !== undefined; order = reader.next())
+        ids.push(order.id);
+    } catch (e) {
+      const error = e as Error;
+      return {
+        ids,
+        end: `${error instanceof SyntaxError ? 'SyntaxError' : 'read'}: ${error.message}`,
+      };
+    }
+    // Once ended, it stays ended.
+    expect(reader.next()).toBeUndefined();
+    return { ids, end: 'done' };
+  }
+
+  it.each([
+    { json: '[]', ids: [], fails: false },
+    { json: ' [{"id":1} , {"id":2}] ', ids: [1, 2], fails: false },
+    { json: '[{"id":1},{"id":2},{"id":"x"},{"id":4}]', ids: [1, 2], fails: true },
+    { json: '[{"id":1},{"id":2},null]', ids: [1, 2], fails: true },
+    { json: '[{"id":1},{"id":"x"},{"id":3}', ids: [1], fails: true },
+    { json: '[{"id":1},{"id":2}] x', ids: [1, 2], fails: true },
+    { json: 'null', ids: [], fails: true },
+  ])(
+    'gives the records before the fault of $json, then the error of the whole read',
+    ({ json, ids, fails }) => {
+      const read = stepwise(json);
+      expect(read.ids).toEqual(ids);
+      // The same error as reading the decoded list gives.
+      const whole = listOutcome(() => listViaTree(json));
+      expect(read.end).toBe(fails ? (whole as { error: string }).error : 'done');
+    },
+  );
 });
 
 describe('the decoder', () => {

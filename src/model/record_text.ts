@@ -59,34 +59,93 @@ export function recordFromText<V>(text: string, serializer: RecordSerializer<V>)
  * (JSON null too) and a null element fail with the list's type.
  */
 export function recordsFromText<V>(text: string, serializer: RecordSerializer<V>): V[] {
-  return whole(text, (s) => {
-    const type = `List<${serializer.wireName}>`;
-    const c = s.peek();
-    if (c !== OPEN_BRACKET) {
-      throw kindMismatch(type, 'a JSON array', c === LETTER_N ? 'no answer' : kindAt(c));
+  const reader = new RecordListReader(text, serializer);
+  const out: V[] = [];
+  for (let record = reader.next(); record !== undefined; record = reader.next()) out.push(record);
+  return out;
+}
+
+/**
+ * `recordsFromText` a record at a time, for a list too long to read in one go: each `next` gives
+ * the next record, or `undefined` once the whole text is read. It throws what `recordsFromText`
+ * throws, at the record where that fails: a record error only once the whole text is known to be
+ * JSON, so a later fault of syntax still wins.
+ */
+export class RecordListReader<V> {
+  private readonly s: JsonScanner;
+  private readonly type: string;
+  private started = false;
+  private ended = false;
+
+  /**
+   * `resumeAt`, when not 0, is a `position` an earlier reader of the same list had reached: the
+   * text up to there (the list's opening and whole records) was read already.
+   */
+  constructor(
+    readonly text: string,
+    private readonly serializer: RecordSerializer<V>,
+    resumeAt = 0,
+  ) {
+    this.s = new JsonScanner(text);
+    this.type = `List<${serializer.wireName}>`;
+    if (resumeAt > 0) {
+      this.s.pos = resumeAt;
+      this.started = true;
     }
-    if (maxJsonDepth < 1) s.tooDeep();
-    s.pos++;
-    const out: V[] = [];
-    if (s.peek() === CLOSE_BRACKET) {
-      s.pos++;
-      return out;
-    }
-    for (;;) {
-      const e = s.peek();
-      if (e === LETTER_N) {
-        s.word();
-        throw nullElement(type);
+  }
+
+  /** Where the text was read to: after the list's opening, or after the last record given. */
+  get position(): number {
+    return this.s.pos;
+  }
+
+  next(): V | undefined {
+    if (this.ended) return undefined;
+    try {
+      const record = this.read();
+      if (record === undefined) {
+        this.ended = true;
+        this.s.skipBlank();
+        if (this.s.pos < this.text.length) this.s.fail('end of input');
       }
-      out.push(readRecord(serializer.meta, s, 1) as V);
+      return record;
+    } catch (error) {
+      this.ended = true;
+      // The record error stands only if the whole text is JSON.
+      if (!(error instanceof SyntaxError)) checkJson(this.text);
+      throw error;
+    }
+  }
+
+  private read(): V | undefined {
+    const s = this.s;
+    if (!this.started) {
+      this.started = true;
+      const c = s.peek();
+      if (c !== OPEN_BRACKET) {
+        throw kindMismatch(this.type, 'a JSON array', c === LETTER_N ? 'no answer' : kindAt(c));
+      }
+      if (maxJsonDepth < 1) s.tooDeep();
+      s.pos++;
+      if (s.peek() === CLOSE_BRACKET) {
+        s.pos++;
+        return undefined;
+      }
+    } else {
       const next = s.peek();
       s.pos++;
-      if (next === COMMA) continue;
-      if (next === CLOSE_BRACKET) return out;
-      s.pos--;
-      s.fail('"," or "]"');
+      if (next === CLOSE_BRACKET) return undefined;
+      if (next !== COMMA) {
+        s.pos--;
+        s.fail('"," or "]"');
+      }
     }
-  });
+    if (s.peek() === LETTER_N) {
+      s.word();
+      throw nullElement(this.type);
+    }
+    return readRecord(this.serializer.meta, s, 1) as V;
+  }
 }
 
 /** Reads the text's one value with `read`; a fault of syntax anywhere wins over a read error. */

@@ -62,9 +62,9 @@ class ScriptedTransactions extends TransactionService {
 
 class CountingOrders extends OrderService {
   loads = 0;
-  override async getOrders() {
+  override async getOrdersInSteps() {
     this.loads += 1;
-    return [];
+    return { next: () => undefined };
   }
 }
 

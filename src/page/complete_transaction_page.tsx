@@ -1,7 +1,6 @@
 // The last order step: draws the payment the payment-method page started as its bloc follows it
 // (the gateway action, the poll, the result) and leads to the order.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import {
@@ -46,11 +45,14 @@ import { GenericState } from '../widget/generic_state';
 import { useOnStart } from '../widget/on_start';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
-import { CancelGlyph, CheckCircleGlyph, ErrorGlyph } from '../widget/ui/glyphs';
-import { colorVar } from '../widget/ui/tokens';
+import { CancelGlyph } from '../widget/ui/glyphs/cancel';
+import { CheckCircleGlyph } from '../widget/ui/glyphs/check_circle';
+import { ErrorGlyph } from '../widget/ui/glyphs/error';
+import { Button } from '../widget/ui/button';
+import { color } from '../widget/ui/tokens';
 
-const errorGlyphColor = colorVar('error');
-const completedColor = colorVar('success');
+const errorGlyphColor = color.error;
+const completedColor = color.success;
 
 /**
  * The payment of each visit. It is made after the blocs it works through, so it closes first:
@@ -189,7 +191,7 @@ export function CompleteTransactionPage() {
     <Button
       variant="contained"
       onClick={onTapCheckOrder}
-      sx={{ width: '60vw', maxWidth: 288, height: 45 }}
+      style={{ width: '60vw', maxWidth: 288, height: 45 }}
     >
       {t('store.checkOrder')}
     </Button>

@@ -16,9 +16,9 @@ import { GenericState } from '../widget/generic_state';
 import { useOnStart } from '../widget/on_start';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { useScrollController } from '../widget/scroll_controller';
-import { ErrorGlyph } from '../widget/ui/glyphs';
-import { color } from '../widget/ui/tokens';
+import { ErrorGlyph } from '../widget/ui/glyphs/error';
 import { useKeptCopy } from '../widget/use_kept_copy';
+import { color } from '../widget/ui/tokens';
 
 /** Four shimmering bars: three of full width, the last one short. */
 export function ContentLoading() {

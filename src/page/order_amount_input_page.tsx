@@ -1,7 +1,6 @@
 // The first order step: the buyer types the amount to pay, within the variant's limits.
 import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useTranslation } from 'react-i18next';
@@ -20,6 +19,7 @@ import { openNextOrderStep } from '../widget/open_next_order_step';
 import { OrderStepper, orderStepperProps } from '../widget/order_stepper';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
+import { Button } from '../widget/ui/button';
 
 const amountFormatters: readonly TextInputFormatter[] = [
   digitsAndPoints,
@@ -68,7 +68,7 @@ export function OrderAmountInputPage() {
         <OrderStepBottom
           stepper={<OrderStepper {...orderStepperProps(variant, OrderStep.amountInput)} />}
         >
-          <Button variant="contained" sx={{ width: 250 }} onClick={() => onSubmit()}>
+          <Button variant="contained" style={{ width: 250 }} onClick={() => onSubmit()}>
             {t('store.nextStep')}
           </Button>
         </OrderStepBottom>

@@ -1,6 +1,5 @@
 // The order step that shows what is being bought and what is left to pay, lets the user spend
 // reward coins, and creates the order on the server.
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import { useTranslation } from 'react-i18next';
@@ -45,6 +44,7 @@ import { SimpleAppBar } from '../widget/simple_app_bar';
 import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
 import { theme } from '../widget/ui/theme';
 import { Spinner } from '../widget/ui/spinner';
+import { Button } from '../widget/ui/button';
 
 /** Readable on white: the theme's amber is for glyphs, not text. */
 const errorTextColor = '#8A5300';
@@ -156,12 +156,12 @@ export function OrderConfirmPage() {
         </div>
         <Button
           variant="contained"
-          disabled={loading || !figures.choiceRead}
+          disabled={!figures.choiceRead}
+          busy={loading}
           onClick={onTapConfirm}
-          aria-label={t('common.text.confirm')}
-          sx={{ width: '50%', flexShrink: 0, height: 45 }}
+          style={{ width: '50%', flexShrink: 0, height: 45 }}
         >
-          {loading ? <Spinner size={20} color="inherit" /> : t('common.text.confirm')}
+          {t('common.text.confirm')}
         </Button>
       </div>
     );

@@ -26,7 +26,7 @@ import { OrderStateSwitcher } from '../widget/order_state_switcher';
 import { PullToRefresh } from '../widget/pull_to_refresh';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
-import { ErrorGlyph } from '../widget/ui/glyphs';
+import { ErrorGlyph } from '../widget/ui/glyphs/error';
 import { color, radius, space, text } from '../widget/ui/tokens';
 
 /** The label of a typed answer from its input id: "phone_number" reads "Phone number". */

@@ -7,7 +7,11 @@ import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../bloc/bloc_react';
 import { GetOrdersBloc } from '../bloc/get_orders/get_orders_bloc';
 import { GetOrders } from '../bloc/get_orders/get_orders_event';
-import { GetOrdersFailure, GetOrdersSuccess } from '../bloc/get_orders/get_orders_state';
+import {
+  GetOrdersFailure,
+  GetOrdersLoading,
+  GetOrdersSuccess,
+} from '../bloc/get_orders/get_orders_state';
 import { Shared } from '../core/shared';
 import type { Order } from '../model/order';
 import { GenericState } from '../widget/generic_state';
@@ -18,7 +22,8 @@ import { PullToRefresh } from '../widget/pull_to_refresh';
 import { useScrollController, type ScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { WindowedList } from '../widget/windowed_list';
-import { ErrorGlyph, TreeGlyph } from '../widget/ui/glyphs';
+import { ErrorGlyph } from '../widget/ui/glyphs/error';
+import { TreeGlyph } from '../widget/ui/glyphs/tree';
 
 const openDetails = (order: Order) =>
   void Shared.router.push('/order_details/' + String(order.id ?? ''));
@@ -36,7 +41,8 @@ function OrderListContent({ controller }: { readonly controller: ScrollControlle
       />
     );
   }
-  if (state instanceof GetOrdersSuccess) {
+  // A long list's first orders are drawn while the rest is read.
+  if (state instanceof GetOrdersSuccess || state instanceof GetOrdersLoading) {
     if (state.orders.length === 0) {
       return <GenericState icon={TreeGlyph} message={t('card.emptyOrderList')} />;
     }

@@ -2,7 +2,6 @@
 // remembers, per product and input, what was last typed.
 import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useTranslation } from 'react-i18next';
@@ -19,6 +18,7 @@ import { OrderStepper, orderStepperProps } from '../widget/order_stepper';
 import { useScrollController } from '../widget/scroll_controller';
 import { usePageClosed } from '../widget/use_page_closed';
 import { SimpleAppBar } from '../widget/simple_app_bar';
+import { Button } from '../widget/ui/button';
 
 export const phoneNumberInputId = 'phone_number';
 
@@ -201,7 +201,7 @@ export function OrderMetaInputPage() {
         <OrderStepBottom
           stepper={<OrderStepper {...orderStepperProps(variant, OrderStep.metadataInput)} />}
         >
-          <Button variant="contained" sx={{ width: 250 }} onClick={() => void submit()}>
+          <Button variant="contained" style={{ width: 250 }} onClick={() => void submit()}>
             {t('store.nextStep')}
           </Button>
         </OrderStepBottom>

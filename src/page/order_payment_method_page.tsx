@@ -2,7 +2,6 @@
 // total in the home currency, and the start of the payment. Leaving cancels the pending order.
 import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { useTranslation } from 'react-i18next';
 import { provide, useBloc, useBlocState, type BlocProvision } from '../bloc/bloc_react';
 import { CancelOrderBloc } from '../bloc/cancel_order/cancel_order_bloc';
@@ -53,13 +52,12 @@ import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
 import { theme } from '../widget/ui/theme';
 import { hideSnackbar, showSnackbar } from '../widget/snackbar_host';
 import { usePageClosed } from '../widget/use_page_closed';
-import {
-  CancelGlyph,
-  CheckCircleGlyph,
-  FeedbackGlyph,
-  InfoOutlinedGlyph,
-} from '../widget/ui/glyphs';
-import { Spinner } from '../widget/ui/spinner';
+import { CancelGlyph } from '../widget/ui/glyphs/cancel';
+import { CheckCircleGlyph } from '../widget/ui/glyphs/check_circle';
+import { FeedbackGlyph } from '../widget/ui/glyphs/feedback';
+import { InfoOutlinedGlyph } from '../widget/ui/glyphs/info_outlined';
+import { color } from '../widget/ui/tokens';
+import { Button } from '../widget/ui/button';
 
 /**
  * Whether a method serves the product: an empty product list serves every product, an absent one
@@ -83,7 +81,7 @@ export function offeredPick(
   );
 }
 
-const errorGlyphColor = '#FFC107';
+const errorGlyphColor = color.error;
 
 // The method rows are plain elements with one stylesheet, so the page's first drawing does not
 // work out the same styles row by row.
@@ -96,7 +94,7 @@ gap:16px;padding:8px 20px}
 .bix-pm-rule{margin:0 16px 0 56px;flex-shrink:0;border-width:0;border-style:solid;
 border-color:${theme.palette.divider};border-bottom-width:0.3px}
 `;
-const pickedGlyphStyle = { color: '#2E7D32', flexShrink: 0 } as const;
+const pickedGlyphStyle = { color: color.success, flexShrink: 0 } as const;
 
 function showNotice(text: string, dismiss: string): void {
   hideSnackbar();
@@ -305,7 +303,7 @@ export function OrderPaymentMethodPage() {
               color="inherit"
               aria-label={t('store.priceBreakdown')}
               onClick={() => setBreakdown(priceBreakdown())}
-              sx={{ fontSize: 16, color: 'rgba(0, 0, 0, 0.87)', textTransform: 'none' }}
+              style={{ fontSize: 16, color: color.inkHigh, textTransform: 'none' }}
             >
               {estimate !== 0 ? (
                 <span data-testid="home-estimate">{'≈ ' + Shared.homeMoney.format(estimate)}</span>
@@ -323,12 +321,11 @@ export function OrderPaymentMethodPage() {
         >
           <Button
             variant="contained"
-            disabled={paying}
+            busy={paying}
             onClick={onTapPay}
-            aria-label={t('store.pay')}
-            sx={{ width: 250, height: 45, fontWeight: 'bold', fontSize: 15 }}
+            style={{ width: 250, height: 45, fontWeight: 'bold', fontSize: 15 }}
           >
-            {paying ? <Spinner size={20} color="inherit" /> : t('store.pay')}
+            {t('store.pay')}
           </Button>
         </OrderStepBottom>
       }

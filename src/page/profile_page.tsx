@@ -2,7 +2,6 @@
 // pages, and sign-out after a confirmation.
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -30,7 +29,10 @@ import { ProfileImageHeader } from '../widget/profile_image_header';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { SimpleListTile } from '../widget/simple_list_tile';
-import { FaceGlyph, LockOpenGlyph, PhoneGlyph } from '../widget/ui/glyphs';
+import { FaceGlyph } from '../widget/ui/glyphs/face';
+import { LockOpenGlyph } from '../widget/ui/glyphs/lock_open';
+import { PhoneGlyph } from '../widget/ui/glyphs/phone';
+import { Button } from '../widget/ui/button';
 
 /** What the profile shows of a user; every value '' when no user is loaded. */
 export interface ProfileValues {

@@ -32,15 +32,13 @@ import { BannerTile } from '../widget/banner_tile';
 import { failureMessage } from '../widget/failure_message';
 import { loadOnFirstUse, prefetchWhenIdle, type FirstUse } from '../widget/first_use';
 import { GenericState } from '../widget/generic_state';
-import {
-  AccountCircleOutlinedGlyph,
-  ErrorGlyph,
-  GamepadGlyph,
-  HelpGlyph,
-  ListGlyph,
-  NavigateNextGlyph,
-  StarGlyph,
-} from '../widget/ui/glyphs';
+import { AccountCircleOutlinedGlyph } from '../widget/ui/glyphs/account_circle_outlined';
+import { ErrorGlyph } from '../widget/ui/glyphs/error';
+import { GamepadGlyph } from '../widget/ui/glyphs/gamepad';
+import { HelpGlyph } from '../widget/ui/glyphs/help';
+import { ListGlyph } from '../widget/ui/glyphs/list';
+import { NavigateNextGlyph } from '../widget/ui/glyphs/navigate_next';
+import { StarGlyph } from '../widget/ui/glyphs/star';
 import { NetworkImage } from '../widget/ui/network_image';
 import { heroesStartingWith, heroStyle, pushWithHero } from '../widget/hero';
 import { PullToRefresh, type PullToRefreshHandle } from '../widget/pull_to_refresh';

@@ -25,7 +25,7 @@ import { SimpleAppBar } from '../widget/simple_app_bar';
 import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
 import { theme } from '../widget/ui/theme';
 import { productHeroTag } from './store_page';
-import { ErrorGlyph } from '../widget/ui/glyphs';
+import { ErrorGlyph } from '../widget/ui/glyphs/error';
 import { Spinner } from '../widget/ui/spinner';
 
 /**

@@ -1,7 +1,12 @@
-import { Api, readOne } from '../api/api';
+import { Api, readOne, type RecordSteps } from '../api/api';
 import { type CreatedOrder, createdOrderSerializer } from '../model/created_order';
 import { type JsonValue } from '../model/json';
 import { type Order, orderSerializer } from '../model/order';
+
+const ordersQuery = [
+  ['_sort', 'updated_at:DESC'],
+  ['state_ne', 'AwaitingItem'],
+] as const;
 
 /** The user's orders: listing, one order, creation and cancelling. */
 export class OrderService {
@@ -9,10 +14,12 @@ export class OrderService {
 
   /** Newest change first; orders still waiting for their items are left out. */
   async getOrders(): Promise<Order[]> {
-    return this.api.getList('orders', orderSerializer, [
-      ['_sort', 'updated_at:DESC'],
-      ['state_ne', 'AwaitingItem'],
-    ]);
+    return this.api.getList('orders', orderSerializer, ordersQuery);
+  }
+
+  /** `getOrders` read an order per step, for a caller that reads a long list in slices. */
+  async getOrdersInSteps(): Promise<RecordSteps<Order>> {
+    return this.api.getListInSteps('orders', orderSerializer, ordersQuery);
   }
 
   async getOrder(id: string): Promise<Order> {

@@ -7,7 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { openSheet } from './sheet_host';
-import type { Glyph } from './ui/glyphs';
+import { type Glyph } from './ui/glyphs/glyph';
 
 export interface ActionSheetRow {
   readonly text: string;

@@ -4,7 +4,10 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import styles from './auth_button.module.css';
 import { Button } from './ui/button';
-import { AppleGlyph, GoogleGlyph, WeChatGlyph, type Glyph } from './ui/glyphs';
+import { type Glyph } from './ui/glyphs/glyph';
+import { AppleGlyph } from './ui/glyphs/apple';
+import { GoogleGlyph } from './ui/glyphs/google';
+import { WeChatGlyph } from './ui/glyphs/we_chat';
 
 export type Brand = 'wechat' | 'apple' | 'google';
 

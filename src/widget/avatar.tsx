@@ -1,7 +1,7 @@
 // A person's round picture, or a white person glyph on a dark circle when there is none.
 import { getFileUrl } from '../service/utils';
 import styles from './avatar.module.css';
-import { PersonGlyph } from './ui/glyphs';
+import { PersonGlyph } from './ui/glyphs/person';
 import { NetworkImage } from './ui/network_image';
 
 /** What the picture rule reads of a user, an order's owner or another player. */

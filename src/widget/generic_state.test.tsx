@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GenericState } from './generic_state';
 import { Button } from './ui/button';
-import { ErrorGlyph } from './ui/glyphs';
+import { ErrorGlyph } from './ui/glyphs/error';
 
 describe('GenericState', () => {
   it('draws the glyph, the message and the actions, and the action fires', async () => {

@@ -3,7 +3,8 @@
 // first screen.
 import type { ReactNode } from 'react';
 import styles from './generic_state.module.css';
-import { FeedbackGlyph, type Glyph } from './ui/glyphs';
+import { type Glyph } from './ui/glyphs/glyph';
+import { FeedbackGlyph } from './ui/glyphs/feedback';
 import { Spinner } from './ui/spinner';
 import { color } from './ui/tokens';
 

@@ -2,7 +2,8 @@
 import { t } from '../core/i18n';
 import { email, whatsapp } from '../service/utils';
 import { openActionSheet } from './action_sheet';
-import { ChatGlyph, EmailGlyph } from './ui/glyphs';
+import { ChatGlyph } from './ui/glyphs/chat';
+import { EmailGlyph } from './ui/glyphs/email';
 import { color } from './ui/tokens';
 
 /** Opens the help sheet over the current screen and returns at once. */

@@ -6,7 +6,8 @@ import { platform } from '../platform/platform';
 import { WeChatScene } from '../platform/wechat';
 import { registerWeChat } from '../service/auth_service';
 import { openActionSheet } from './action_sheet';
-import { ShareGlyph, WeChatGlyph } from './ui/glyphs';
+import { ShareGlyph } from './ui/glyphs/share';
+import { WeChatGlyph } from './ui/glyphs/we_chat';
 import { color } from './ui/tokens';
 
 /** The invitation, signed with `name` when there is one; without, it reads well unsigned. */

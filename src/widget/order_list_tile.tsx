@@ -9,20 +9,18 @@ import type { Order } from '../model/order';
 import { getFileUrl, parseReadableTime, readDateTime } from '../service/utils';
 import styles from './order_list_tile.module.css';
 import { OrderStateSwitcher } from './order_state_switcher';
-import {
-  AssignmentReturnedGlyph,
-  AssignmentReturnGlyph,
-  CloseGlyph,
-  DoneAllGlyph,
-  ErrorGlyph,
-  HomeGlyph,
-  LocalShippingGlyph,
-  PaymentGlyph,
-  ReceiptGlyph,
-  ShoppingBasketGlyph,
-  ShoppingCartGlyph,
-  type Glyph,
-} from './ui/glyphs';
+import { type Glyph } from './ui/glyphs/glyph';
+import { AssignmentReturnedGlyph } from './ui/glyphs/assignment_returned';
+import { AssignmentReturnGlyph } from './ui/glyphs/assignment_return';
+import { CloseGlyph } from './ui/glyphs/close';
+import { DoneAllGlyph } from './ui/glyphs/done_all';
+import { ErrorGlyph } from './ui/glyphs/error';
+import { HomeGlyph } from './ui/glyphs/home';
+import { LocalShippingGlyph } from './ui/glyphs/local_shipping';
+import { PaymentGlyph } from './ui/glyphs/payment';
+import { ReceiptGlyph } from './ui/glyphs/receipt';
+import { ShoppingBasketGlyph } from './ui/glyphs/shopping_basket';
+import { ShoppingCartGlyph } from './ui/glyphs/shopping_cart';
 import { NetworkImage } from './ui/network_image';
 import { color } from './ui/tokens';
 

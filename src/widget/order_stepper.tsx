@@ -5,7 +5,10 @@ import { useTranslation } from 'react-i18next';
 import type { ProductVariant } from '../model/product_variant';
 import { OrderStep, orderSteps } from '../service/order_steps';
 import styles from './order_stepper.module.css';
-import { AttachMoneyGlyph, CreditCardGlyph, ListGlyph, PersonGlyph } from './ui/glyphs';
+import { AttachMoneyGlyph } from './ui/glyphs/attach_money';
+import { CreditCardGlyph } from './ui/glyphs/credit_card';
+import { ListGlyph } from './ui/glyphs/list';
+import { PersonGlyph } from './ui/glyphs/person';
 
 /** How many of the seven items (dots and lines, shown or not) are coloured at each step. */
 const colouredItems: Readonly<Record<OrderStep, number>> = {

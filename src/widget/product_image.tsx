@@ -8,7 +8,8 @@ import { getFileUrl } from '../service/utils';
 import { ImageSwiper } from './image_swiper';
 import styles from './product_image.module.css';
 import { Button } from './ui/button';
-import { PhotoLibraryGlyph, ReplayGlyph } from './ui/glyphs';
+import { PhotoLibraryGlyph } from './ui/glyphs/photo_library';
+import { ReplayGlyph } from './ui/glyphs/replay';
 import { NetworkImage } from './ui/network_image';
 import { Spinner } from './ui/spinner';
 

@@ -28,7 +28,7 @@ import styles from './profile_form.module.css';
 import { useScrollController } from './scroll_controller';
 import { SimpleAppBar } from './simple_app_bar';
 import { Button } from './ui/button';
-import { DoneAllGlyph } from './ui/glyphs';
+import { DoneAllGlyph } from './ui/glyphs/done_all';
 import { Spinner } from './ui/spinner';
 import { color } from './ui/tokens';
 

@@ -18,7 +18,8 @@ import { Avatar } from './avatar';
 import styles from './profile_image_header.module.css';
 import { openSheet, type SheetHandle } from './sheet_host';
 import { Button } from './ui/button';
-import { CameraAltGlyph, PhotoAlbumGlyph } from './ui/glyphs';
+import { CameraAltGlyph } from './ui/glyphs/camera_alt';
+import { PhotoAlbumGlyph } from './ui/glyphs/photo_album';
 import { color as colors } from './ui/tokens';
 
 // The picture types the upload takes, by file extension (lower case, dot included).

@@ -6,7 +6,7 @@ import { useRouteScope } from './route_scope';
 import type { ScrollController } from './scroll_controller';
 import styles from './simple_app_bar.module.css';
 import { Button } from './ui/button';
-import { ArrowBackGlyph } from './ui/glyphs';
+import { ArrowBackGlyph } from './ui/glyphs/arrow_back';
 
 /** The bar's height in px. */
 export const simpleAppBarHeight = 56;

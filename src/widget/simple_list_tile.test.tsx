@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FaceGlyph } from './ui/glyphs';
+import { FaceGlyph } from './ui/glyphs/face';
 import { SimpleListTile } from './simple_list_tile';
 
 describe('SimpleListTile', () => {

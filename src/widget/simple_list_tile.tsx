@@ -2,7 +2,8 @@
 // chevron. Plain elements: the signed-in store shows four of them.
 import styles from './simple_list_tile.module.css';
 import { Button } from './ui/button';
-import { NavigateNextGlyph, type Glyph } from './ui/glyphs';
+import { type Glyph } from './ui/glyphs/glyph';
+import { NavigateNextGlyph } from './ui/glyphs/navigate_next';
 
 export interface SimpleListTileProps {
   readonly title: string;

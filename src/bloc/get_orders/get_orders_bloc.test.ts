@@ -9,9 +9,15 @@ import type { NetworkEvent } from '../network/network_event';
 import { SetNetworkError } from '../network/network_event';
 import { type PersistedBox } from '../persisted_box';
 import { openFreshBox } from '../../testing/fresh_box';
-import { GetOrdersBloc } from './get_orders_bloc';
+import { Api, type RecordSteps } from '../../api/api';
+import { firstScreenOrders, GetOrdersBloc } from './get_orders_bloc';
 import { ClearGetOrdersBloc, GetOrders } from './get_orders_event';
-import { GetOrdersFailure, GetOrdersSuccess, GetOrdersUninitialized } from './get_orders_state';
+import {
+  GetOrdersFailure,
+  GetOrdersLoading,
+  GetOrdersSuccess,
+  GetOrdersUninitialized,
+} from './get_orders_state';
 import { published } from '../../testing/published';
 import { send } from '../../testing/send';
 import { controlIdleTurns, type IdleTurns } from '../../testing/idle_turns';
@@ -35,19 +41,28 @@ const order = (id: number, state = 'Completed'): OrderValue =>
     })
     .build();
 
+/** An answer list read an order per step, as the service hands it over. */
+function stepsOf(orders: readonly OrderValue[]): RecordSteps<OrderValue> {
+  let at = 0;
+  return { next: () => orders[at++] };
+}
+
 /** A service whose answers the test hands out one by one. */
 function handService() {
-  const pending: { resolve(orders: OrderValue[]): void; reject(error: unknown): void }[] = [];
+  const pending: {
+    resolve(orders: RecordSteps<OrderValue>): void;
+    reject(error: unknown): void;
+  }[] = [];
   const fake = {
     calls: 0,
-    getOrders(): Promise<OrderValue[]> {
+    getOrdersInSteps(): Promise<RecordSteps<OrderValue>> {
       fake.calls += 1;
       return new Promise((resolve, reject) => pending.push({ resolve, reject }));
     },
   };
-  const answer = async (orders: OrderValue[]) => {
+  const answer = async (orders: OrderValue[] | RecordSteps<OrderValue>) => {
     await waitFor(() => expect(pending.length).toBeGreaterThan(0));
-    pending.shift()!.resolve(orders);
+    pending.shift()!.resolve(Array.isArray(orders) ? stepsOf(orders) : orders);
   };
   return { service: fake as unknown as OrderService, fake, answer };
 }
@@ -168,7 +183,9 @@ describe('GetOrdersBloc', () => {
       const put = vi.spyOn(box, 'put');
       const texts = textOf();
       const writtenWhenPublished: number[] = [];
-      bloc.subscribe(() => writtenWhenPublished.push(put.mock.calls.length));
+      bloc.subscribe((state) => {
+        if (state instanceof GetOrdersSuccess) writtenWhenPublished.push(put.mock.calls.length);
+      });
       bloc.add(new GetOrders());
       await hand.answer(many);
       await waitFor(() => expect(writtenWhenPublished).toEqual([0]));
@@ -205,6 +222,113 @@ describe('GetOrdersBloc', () => {
       expect(texts).toHaveBeenCalledTimes(textsAtSignOut);
       expect(box.get('GetOrdersBloc')).toBeUndefined();
       expect(bloc.state).toEqual(new GetOrdersUninitialized());
+    });
+  });
+
+  describe('reading a long answer', () => {
+    const count = firstScreenOrders * 3;
+    const long = Array.from({ length: count }, (_, i) => order(i + 1));
+    /** The answer's text: the orders as the server writes them, `bad` put in place of one. */
+    const answerText = (bad?: { at: number; text: string }) =>
+      `[${long.map((o, i) => (i === bad?.at ? bad.text : o.toJson())).join(',')}]`;
+    /** The real reading path (client, service, bloc) over an answer of the given text. */
+    const blocAnswering = (text: string) => {
+      const api = new Api({
+        baseUrl: 'http://orders.test/api/',
+        token: () => 'jwt',
+        fetch: () =>
+          Promise.resolve(new Response(text, { headers: { 'content-type': 'application/json' } })),
+      });
+      return new GetOrdersBloc(new OrderService(api), network);
+    };
+
+    it('shows the first orders while the rest is read, then stores only the whole list', async () => {
+      const bloc = blocAnswering(answerText());
+      const states = published(bloc);
+      const stored: unknown[] = [];
+      bloc.subscribe(() => stored.push(box.get('GetOrdersBloc')));
+
+      await send(bloc, new GetOrders());
+
+      expect(states).toEqual([
+        new GetOrdersLoading(long.slice(0, firstScreenOrders)),
+        new GetOrdersSuccess(long),
+      ]);
+      // Nothing was stored for the first orders; the whole list in the server's order at the end.
+      expect(stored[0]).toBeUndefined();
+      await box.flush();
+      expect(box.get('GetOrdersBloc')).toEqual({ orders: long.map((o) => o.toJson()) });
+    });
+
+    it.each([
+      {
+        name: 'an order of the wrong shape late in the answer fails the whole list',
+        bad: { at: count - 2, text: '{"id":"7"}' },
+        states: [expect.any(GetOrdersLoading), expect.any(GetOrdersFailure)],
+        pulses: 0,
+      },
+      {
+        name: 'an answer broken off late goes back to the placeholder and pulses the network',
+        bad: { at: count - 2, text: '{"id":7,' },
+        states: [expect.any(GetOrdersLoading), new GetOrdersUninitialized()],
+        pulses: 1,
+      },
+      {
+        name: 'a fault of syntax after a wrong order wins, as it does for a short answer',
+        bad: { at: count - 5, text: '{"id":"7"}],' },
+        states: [expect.any(GetOrdersLoading), new GetOrdersUninitialized()],
+        pulses: 1,
+      },
+    ])('$name', async ({ bad, states: expected, pulses }) => {
+      const bloc = blocAnswering(answerText(bad));
+      const states = published(bloc);
+
+      await send(bloc, new GetOrders());
+
+      expect(states).toEqual(expected);
+      expect(network.events).toHaveLength(pulses);
+      if (states[1] instanceof GetOrdersFailure) {
+        expect(states[1].error).toContain("Deserializing to 'Order' failed");
+      }
+      await box.flush();
+      expect(box.get('GetOrdersBloc')).toBeUndefined();
+    });
+
+    it('keeps a list already shown until the new one is whole', async () => {
+      await send(new GetOrdersBloc(service, network), new GetOrders());
+      const bloc = blocAnswering(answerText());
+      expect(bloc.state).toBeInstanceOf(GetOrdersSuccess);
+      const states = published(bloc);
+
+      await send(bloc, new GetOrders());
+
+      expect(states).toEqual([new GetOrdersSuccess(long)]);
+    });
+
+    it('drops what it read when the user signs out meanwhile', async () => {
+      const hand = handService();
+      const bloc = new GetOrdersBloc(hand.service, network);
+      const states = published(bloc);
+      // Steps that keep going until the test has signed out, then a few more.
+      let signedOut = false;
+      let after = 0;
+      let id = 0;
+      const endless: RecordSteps<OrderValue> = {
+        next: () => (signedOut && ++after > 50 ? undefined : order(++id)),
+      };
+      bloc.add(new GetOrders());
+      await hand.answer(endless);
+      await waitFor(() => expect(states).toHaveLength(1));
+      expect(states[0]).toBeInstanceOf(GetOrdersLoading);
+
+      await box.clear();
+      bloc.add(new ClearGetOrdersBloc());
+      signedOut = true;
+      await bloc.idle();
+      await box.flush();
+
+      expect(states.slice(1)).toEqual([new GetOrdersUninitialized()]);
+      expect(box.get('GetOrdersBloc')).toBeUndefined();
     });
   });
 
@@ -250,7 +374,8 @@ describe('GetOrdersBloc', () => {
     it('sends no pulse for a failure of the ended session', async () => {
       const pending: ((error: unknown) => void)[] = [];
       const failing = {
-        getOrders: () => new Promise<OrderValue[]>((_, reject) => pending.push(reject)),
+        getOrdersInSteps: () =>
+          new Promise<RecordSteps<OrderValue>>((_, reject) => pending.push(reject)),
       } as unknown as OrderService;
       const bloc = new GetOrdersBloc(failing, network);
       bloc.add(new GetOrders());

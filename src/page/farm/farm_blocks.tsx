@@ -13,7 +13,7 @@ import { GetUserSuccess } from '../../bloc/get_user/get_user_state';
 import type { ThievesBloc } from '../../bloc/thieves/thieves_bloc';
 import { ThievesFailure, ThievesSuccess } from '../../bloc/thieves/thieves_state';
 import type { TopThievesBloc } from '../../bloc/top_thieves/top_thieves_bloc';
-import { TopThievesSuccess } from '../../bloc/top_thieves/top_thieves_state';
+import { TopThievesFailure, TopThievesSuccess } from '../../bloc/top_thieves/top_thieves_state';
 import { appVars } from '../../core/app_vars';
 import { Shared } from '../../core/shared';
 import { parseReadableTime } from '../../service/utils';
@@ -23,8 +23,9 @@ import { FarmButton } from '../../widget/farm/farm_button';
 import { emptyFarmAnimation, sheepAnimation, sheepEntries } from '../../widget/farm/farm_sheep';
 import { failureMessage } from '../../widget/failure_message';
 import { GenericState } from '../../widget/generic_state';
+import { useKeptCopy } from '../../widget/use_kept_copy';
 import { Button } from '../../widget/ui/button';
-import { ErrorGlyph } from '../../widget/ui/glyphs';
+import { ErrorGlyph } from '../../widget/ui/glyphs/error';
 import { addStyleSheet, bodyTextCss } from '../../widget/style_sheet';
 import { theme as appTheme } from '../../widget/ui/theme';
 import dayPicture from '../../../assets/farm/day.png';
@@ -115,7 +116,7 @@ export function FarmBlock({
   const { t } = useTranslation();
   const theme = useTheme();
   const scope = useBlocScope();
-  const state = useBlocState(farmBloc);
+  const state = useKeptCopy(farmBloc, FarmSuccess, FarmFailure);
   if (state instanceof FarmFailure) {
     // Signed out, the server refuses every farm request: say what the player can do about it.
     const signedOut = isSignedOut();
@@ -167,7 +168,7 @@ export function FarmBlock({
 export function ThievesBlock({ thievesBloc }: { readonly thievesBloc: ThievesBloc }) {
   const { t } = useTranslation();
   const theme = useTheme();
-  const state = useBlocState(thievesBloc);
+  const state = useKeptCopy(thievesBloc, ThievesSuccess, ThievesFailure);
   if (state instanceof ThievesFailure) {
     // The farm block already asks a signed-out player to sign in.
     if (isSignedOut()) return null;
@@ -213,7 +214,7 @@ export function ThievesBlock({ thievesBloc }: { readonly thievesBloc: ThievesBlo
 
 export function TopThievesBlock({ topThievesBloc }: { readonly topThievesBloc: TopThievesBloc }) {
   const { t } = useTranslation();
-  const state = useBlocState(topThievesBloc);
+  const state = useKeptCopy(topThievesBloc, TopThievesSuccess, TopThievesFailure);
   if (!(state instanceof TopThievesSuccess)) return null;
   const anonymous = t('common.text.anonymous');
   return (

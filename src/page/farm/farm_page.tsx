@@ -25,7 +25,7 @@ import { Shared } from '../../core/shared';
 import { FarmService } from '../../service/farm_service';
 import { farmBottomSheet } from '../../widget/farm/farm_sheep_bottom_sheet';
 import { Button } from '../../widget/ui/button';
-import { ArrowBackGlyph } from '../../widget/ui/glyphs';
+import { ArrowBackGlyph } from '../../widget/ui/glyphs/arrow_back';
 import { color } from '../../widget/ui/tokens';
 import { useOnStart } from '../../widget/on_start';
 import dayVideo from '../../../assets/farm/day.mp4';

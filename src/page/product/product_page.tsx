@@ -2,8 +2,6 @@
 // home-currency estimate each, its description, and a bottom bar that signs in or starts buying.
 import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -39,10 +37,11 @@ import { ProductImage } from '../../widget/product_image';
 import { ProductLoadingPlaceholder } from '../../widget/product_loading_placeholder';
 import { useScrollController } from '../../widget/scroll_controller';
 import { SimpleAppBar } from '../../widget/simple_app_bar';
-import { ErrorGlyph } from '../../widget/ui/glyphs';
+import { ErrorGlyph } from '../../widget/ui/glyphs/error';
 import { color, radius, shadow, space, text } from '../../widget/ui/tokens';
 import { Spinner } from '../../widget/ui/spinner';
 import { useKeptCopy } from '../../widget/use_kept_copy';
+import { Button } from '../../widget/ui/button';
 import {
   buyVariant,
   estimateLine,
@@ -90,20 +89,19 @@ function VariantChip({
   readonly onTap: () => void;
 }) {
   return (
-    <ButtonBase
+    <Button
+      variant="bare"
       data-testid="variant-chip"
       aria-pressed={selected}
       onClick={onTap}
-      sx={{
+      style={{
         minWidth: 85,
         minHeight: 40,
-        px: 1.75,
-        py: 0.75,
-        borderRadius: `${radius.card}px`,
+        padding: '6px 14px',
+        borderRadius: radius.card,
         border: `1px solid ${color.text}`,
         backgroundColor: selected ? color.text : color.surface,
         color: selected ? color.white : color.text,
-        display: 'flex',
         flexDirection: 'column',
         textAlign: 'center',
       }}
@@ -119,7 +117,7 @@ function VariantChip({
           {estimate}
         </Box>
       )}
-    </ButtonBase>
+    </Button>
   );
 }
 
@@ -317,7 +315,7 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
   if (authState instanceof AuthUnauthenticated) {
     bar = (
       <BottomBar>
-        <Button variant="contained" sx={barButton} onClick={() => authBottomSheet(scope)}>
+        <Button variant="contained" style={barButton} onClick={() => authBottomSheet(scope)}>
           {t('common.text.SignInToContinue')}
         </Button>
       </BottomBar>
@@ -329,7 +327,7 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
       <BottomBar>
         <Button
           variant="contained"
-          sx={barButton}
+          style={barButton}
           disabled={!enabled}
           onClick={() => onBuy(product)}
           startIcon={buying ? <Spinner size={16} color="inherit" aria-hidden /> : undefined}

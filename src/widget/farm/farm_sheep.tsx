@@ -2,7 +2,7 @@
 // of each. The animations ship with the farm's code, not with the first screen.
 import { useState } from 'react';
 import styles from './farm_sheep.module.css';
-import { PetsGlyph } from '../ui/glyphs';
+import { PetsGlyph } from '../ui/glyphs/pets';
 
 // Each picture is drawn this many px wide and high at scale 1; callers pass the scale they draw.
 export const sheepPictureSize = 280;

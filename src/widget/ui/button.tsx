@@ -38,6 +38,8 @@ export interface ButtonProps {
   readonly ref?: Ref<HTMLButtonElement>;
   readonly 'aria-label'?: string;
   readonly 'aria-current'?: 'page' | 'step' | 'true';
+  /** A toggle's state: the picked one of a choice. */
+  readonly 'aria-pressed'?: boolean;
   readonly 'data-testid'?: string;
 }
 

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { afterNextFrame } from '../../core/after_next_frame';
-import { BrokenImageOutlinedGlyph } from './glyphs';
+import { BrokenImageOutlinedGlyph } from './glyphs/broken_image_outlined';
 import styles from './network_image.module.css';
 
 export type ImageFit = 'cover' | 'contain';

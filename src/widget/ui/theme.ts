@@ -78,9 +78,6 @@ export const theme = createTheme({
     MuiDivider: {
       styleOverrides: { root: { borderColor: color.divider, borderBottomWidth: 0.3 } },
     },
-    MuiButton: {
-      styleOverrides: { contained: { minHeight: 45, minWidth: 0 } },
-    },
     MuiFilledInput: {
       defaultProps: { disableUnderline: true },
       styleOverrides: {

@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react';
-import { CheckCircleGlyph, PetsGlyph, WeChatGlyph } from './glyphs';
+import { CheckCircleGlyph } from './check_circle';
+import { PetsGlyph } from './pets';
+import { WeChatGlyph } from './we_chat';
 
 describe('glyphs', () => {
   it('are decoration by default: hidden from screen readers, tagged for tests', () => {
