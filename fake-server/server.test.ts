@@ -443,6 +443,14 @@ describe('test control', () => {
     expect((await api('GET', 'versions/1')).json).toMatchObject({ androidBuildNumber: '1' });
   });
 
+  it('answers on a kept connection reused after the process stalled for seconds', async () => {
+    expect((await api('GET', 'products/1')).status).toBe(200);
+    // Blocks the thread for six seconds, as a machine busy with other work can, without a core.
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 6_000);
+    expect((await api('GET', 'products/1')).status).toBe(200);
+    expect(server.control.requests()).toHaveLength(2);
+  });
+
   it("allows the app's headers from any origin", async () => {
     const preflight = await fetch(`${server.apiBase}orders`, {
       method: 'OPTIONS',

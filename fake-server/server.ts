@@ -412,6 +412,10 @@ export async function startFakeServer(options: { port?: number } = {}): Promise<
       sendJson(res, status, errorBody(status, message));
     });
   });
+  // Idle connections stay open until the client drops them or the server closes. Node's own five
+  // seconds race a client reusing the connection after a stall of its own (a busy machine, or the
+  // tests' process sharing one turn with the server): the request is then reset, never answered.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { appVars } from '../core/app_vars';
-import { DeserializationError } from '../model/record';
+import { DeserializationError } from '../model/record_errors';
 import {
   Api,
   cutMessageMark,

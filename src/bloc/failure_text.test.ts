@@ -1,7 +1,7 @@
 import type { FaultRule } from '../../fake-server/control_types';
 import { Api } from '../api/api';
 import { BixError, type FailureKind } from '../api/bix_error';
-import { DeserializationError } from '../model/record';
+import { DeserializationError } from '../model/record_errors';
 import { ContentService } from '../service/content_service';
 import { startTestServer, type FakeServer } from '../testing/test_fake_server';
 import { failureKind, failureText } from './failure_text';

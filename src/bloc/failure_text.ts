@@ -1,5 +1,5 @@
 import { BixError, type FailureKind } from '../api/bix_error';
-import { DeserializationError } from '../model/record';
+import { DeserializationError } from '../model/record_errors';
 
 /**
  * The text a Failure state keeps for an error: its message alone, whatever its class (a

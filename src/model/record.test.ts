@@ -3,17 +3,8 @@ import { Image, imageSerializer } from './image';
 import { AddressDetailBuilder } from './address_detail';
 import { decodeJson, encodeJson, JsonNumber, repeatedPairs, type JsonObject } from './json';
 import { Owner, OwnerBuilder, ownerSerializer } from './owner';
-import {
-  ArgumentError,
-  bool,
-  defineRecord,
-  int,
-  listOf,
-  listOfOptional,
-  nested,
-  real,
-  text,
-} from './record';
+import { bool, defineRecord, int, listOf, listOfOptional, nested, real, text } from './record';
+import { ArgumentError } from './record_errors';
 import { serializers } from './serializers';
 import { User, userSerializer } from './user';
 

@@ -18,17 +18,9 @@ import {
   QUOTE,
   ZERO,
 } from './json';
-import {
-  asError,
-  DeserializationError,
-  kindMismatch,
-  nullElement,
-  unsafeInteger,
-  type FieldMeta,
-  type RecordInstance,
-  type RecordMeta,
-  type RecordSerializer,
-} from './record';
+import type { FieldMeta, RecordInstance, RecordMeta, RecordSerializer } from './record';
+import { kindMismatch, nullElement, unsafeInteger } from './record_json';
+import { asError, DeserializationError } from './record_errors';
 
 const LETTER_N = 0x6e;
 const LETTER_T = 0x74;

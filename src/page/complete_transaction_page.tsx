@@ -220,10 +220,10 @@ export function CompleteTransactionPage() {
     area = (
       <Box
         data-testid="transaction-completed"
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '48px' }}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 6 }}
       >
         <CheckCircleGlyph style={{ fontSize: 50, color: completedColor }} />
-        <Typography sx={{ mt: '16px' }}>{t('store.transactionCompleted')}</Typography>
+        <Typography sx={{ mt: 2 }}>{t('store.transactionCompleted')}</Typography>
         <Box sx={{ height: 150 }} />
         {checkOrderButton}
       </Box>

@@ -59,7 +59,7 @@ export const updateNamePath = (name: string) => '/update_name/' + encodePathSegm
 export const updatePhonePath = (code: string, number: string) =>
   '/update_phone/' + encodePathSegment(code) + '/' + encodePathSegment(number);
 
-const rowDivider = <Divider sx={{ ml: '56px', mr: '16px' }} />;
+const rowDivider = <Divider sx={{ ml: 7, mr: 2 }} />;
 
 function SignOutDialog({
   open,
@@ -98,7 +98,7 @@ function UploadFailureLine() {
     <Typography
       role="alert"
       variant="body2"
-      sx={{ m: '24px', textAlign: 'center', color: color.errorText }}
+      sx={{ m: 3, textAlign: 'center', color: color.errorText }}
     >
       {failureMessage(state)}
     </Typography>
@@ -134,7 +134,7 @@ export function ProfilePage() {
       />
       <Box ref={controller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ProfileImageHeader name={name} avatarUrl={avatar} />
-        <Box sx={{ height: 18 }} />
+        <Box sx={{ height: (theme) => theme.spacing(2.25) }} />
         <SimpleListTile
           title="名字"
           subtitle={name !== '' ? name : t('common.text.notSet')}

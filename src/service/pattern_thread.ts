@@ -13,34 +13,59 @@ function answerCheck(data: { pattern: string; text: string }): boolean {
   }
 }
 
-const threadSource = `onmessage = (event) => postMessage((${answerCheck.toString()})(event.data));`;
+// The thread says it is ready first: its start-up, slow on a busy phone, is not the check's time.
+const threadSource = `onmessage = (event) => postMessage((${answerCheck.toString()})(event.data)); postMessage('ready');`;
 
-let thread: Worker | undefined;
+/** How long a new thread may take to start before the text is refused. */
+const threadStartLimitMs = 30_000;
+
+interface Thread {
+  readonly worker: Worker;
+  /** Whether the thread started. */
+  readonly ready: Promise<boolean>;
+}
+
+let thread: Thread | undefined;
 let threadAddress: string | undefined;
 // One check at a time, so each answer belongs to the check that is waiting and each time limit
 // counts that check's own time.
 let queue: Promise<unknown> = Promise.resolve();
 
-function startThread(): Worker {
+function startThread(): Thread {
   threadAddress ??= URL.createObjectURL(new Blob([threadSource], { type: 'text/javascript' }));
-  return new Worker(threadAddress);
+  const worker = new Worker(threadAddress);
+  const ready = new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), threadStartLimitMs);
+    const settle = (started: boolean) => {
+      clearTimeout(timer);
+      resolve(started);
+    };
+    worker.onmessage = () => settle(true);
+    worker.onerror = () => settle(false);
+  });
+  return { worker, ready };
 }
 
 function stopThread(): void {
-  thread?.terminate();
+  thread?.worker.terminate();
   thread = undefined;
 }
 
-function checkOnce(pattern: string, text: string): Promise<boolean> {
+async function checkOnce(pattern: string, text: string): Promise<boolean> {
+  let started: Thread;
+  try {
+    started = thread ??= startThread();
+  } catch {
+    console.warn('input check: no thread for the pattern, the text is refused');
+    return false;
+  }
+  if (!(await started.ready)) {
+    stopThread();
+    console.warn('input check: the thread did not start, the text is refused');
+    return false;
+  }
+  const { worker } = started;
   return new Promise((resolve) => {
-    let worker: Worker;
-    try {
-      worker = thread ??= startThread();
-    } catch {
-      console.warn('input check: no thread for the pattern, the text is refused');
-      resolve(false);
-      return;
-    }
     const settle = (found: boolean) => {
       clearTimeout(timer);
       worker.onmessage = null;

@@ -16,7 +16,7 @@ import { SigninSuccess, SigninUninitialized } from '../bloc/signin/signin_state'
 import { initI18n, t } from '../core/i18n';
 import { Auth } from '../model/auth';
 import { decodeJson } from '../model/json';
-import { DeserializationError } from '../model/record';
+import { DeserializationError } from '../model/record_errors';
 import { serializers } from '../model/serializers';
 import { AuthService } from '../service/auth_service';
 import { authBottomSheet } from './auth_bottom_sheet';

@@ -1,7 +1,7 @@
 import { BixError, noAnswerError, type FailureKind } from '../api/bix_error';
 import { GetContentFailure } from '../bloc/get_content/get_content_state';
 import { initI18n, t } from '../core/i18n';
-import { DeserializationError } from '../model/record';
+import { DeserializationError } from '../model/record_errors';
 import { failureMessage } from './failure_message';
 
 beforeAll(async () => {

@@ -313,7 +313,16 @@ describe('AuthBloc on SignOut', () => {
     await signedIn();
     const userStates: GetUserState[] = [];
     blocs.user.subscribe((state) => userStates.push(state));
-    server.control.fault({ kind: 'delay', path: '/api/users/me', ms: 200 });
+    // The user's answer is held until the sign-out is done, however slow the machine.
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      const response = await realFetch(input, init);
+      if (String(input).endsWith('/api/users/me')) await held;
+      return response;
+    });
+    onTestFinished(() => void vi.unstubAllGlobals());
     blocs.user.add(new GetUser());
     await waitFor(() =>
       expect(server.control.requests().some((r) => r.path === '/api/users/me')).toBe(true),
@@ -321,6 +330,7 @@ describe('AuthBloc on SignOut', () => {
     store.clearCalls();
 
     await send(auth, new SignOut());
+    answer();
     await settled();
 
     expect(userStates).toEqual([new GetUserInitialized()]);

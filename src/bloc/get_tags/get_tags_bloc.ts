@@ -1,5 +1,5 @@
 import { BixError } from '../../api/bix_error';
-import { DeserializationError } from '../../model/record';
+import { DeserializationError } from '../../model/record_errors';
 import { type Tag, tagSerializer } from '../../model/tag';
 import type { MainService } from '../../service/main_service';
 import { SetNetworkError } from '../network/network_event';

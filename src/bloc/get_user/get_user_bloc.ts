@@ -1,6 +1,6 @@
 import { BixError } from '../../api/bix_error';
 import { appVars } from '../../core/app_vars';
-import { DeserializationError } from '../../model/record';
+import { DeserializationError } from '../../model/record_errors';
 import { User } from '../../model/user';
 import type { UserService } from '../../service/user_service';
 import { PersistedBloc, recordFromText } from '../persisted_bloc';

@@ -92,6 +92,15 @@ describe('OrderConfirmBloc', () => {
     expect(gets).toHaveLength(1);
   });
 
+  it('counts the coins of a user loaded after it was made but before it opened', async () => {
+    // A load the previous page asked for lands while this page draws its first frame.
+    userBloc.add(new GetUser());
+    await settle([userBloc]);
+    await open('yes');
+    expect(bloc.state).toEqual(new OrderConfirmReady(figures(true, 3.75, 6.25)));
+    expect([appVars.pendingOrderTotal, appVars.pendingCreatedOrder?.discount]).toEqual([375, 625]);
+  });
+
   it('nothing is created before the stored choice is read', async () => {
     await send(new OpenOrderConfirm(), new ConfirmOrder());
     expect(orderPosts()).toEqual([]);

@@ -112,6 +112,8 @@ export class OrderConfirmBloc extends Bloc<OrderConfirmEvent, OrderConfirmState>
         this.add(new OrderCreationChanged(state));
       }),
     );
+    // A user loaded since the constructor read the balance is not published again if unchanged.
+    if (user.user !== undefined) this.add(new CoinBalanceChanged(user.user.coin ?? 0));
     user.add(new GetUser());
     void readUseCoin().then((stored) => this.add(new UseCoinRead(stored)));
   }
