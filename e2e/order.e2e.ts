@@ -451,6 +451,35 @@ test.describe('the payment pages’ dialogs', () => {
     expect(await posts(control, '/api/orders/cancel')).toEqual([]);
   });
 
+  test('back with a leave dialog open closes only the dialog; the next back asks again', async ({
+    page,
+    control,
+  }) => {
+    await toPaymentPage(page);
+    await page.goBack();
+    await expect(dialog(page).getByText('取消订单？')).toBeVisible();
+    await page.goBack();
+    await expect(dialog(page)).toBeHidden();
+    await expect(page).toHaveURL(/#\/order_payment_method$/);
+    await page.goBack();
+    await expect(dialog(page).getByText('取消订单？')).toBeVisible();
+    await dialog(page).getByRole('button', { name: '稍后' }).click();
+    await expect(dialog(page)).toBeHidden();
+
+    await payWith(page, '银行转账');
+    await page.goBack();
+    await expect(dialog(page).getByText('取消付款？')).toBeVisible();
+    await page.goBack();
+    await page.clock.runFor(500);
+    await expect(dialog(page)).toBeHidden();
+    await expect(page).toHaveURL(/#\/complete_transaction$/);
+    await page.goBack();
+    await expect(dialog(page).getByText('取消付款？')).toBeVisible();
+
+    expect(await posts(control, '/api/transactions/cancel')).toEqual([]);
+    expect(await posts(control, '/api/orders/cancel')).toEqual([]);
+  });
+
   test('back with the price breakdown open closes only the breakdown', async ({
     page,
     control,

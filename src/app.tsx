@@ -83,7 +83,7 @@ export function MyApp({
   return (
     <I18nextProvider i18n={delegate}>
       <RouteStack renderer={renderer} navigator={navigator} />
-      <SheetHost navigator={navigator} />
+      <SheetHost />
       {overlays}
     </I18nextProvider>
   );

@@ -4,6 +4,7 @@ import 'fake-indexeddb/auto';
 import { appVars } from './core/app_vars';
 import { Shared } from './core/shared';
 import { resetPlatform } from './platform/platform';
+import { overlayQueue } from './widget/overlay_queue';
 
 // Waits for what a test expects hold on a machine busy with other work (a screen's first dialog,
 // sheet or snack bar loads Material's code on first use); a test that fails waits this long. Set
@@ -17,8 +18,10 @@ if (typeof HTMLMediaElement !== 'undefined') {
 }
 
 // Registered before any test file's hooks, so it runs after them (and after Testing Library has
-// unmounted the screens): every test starts with no session, no draft and no replaced adapter.
+// unmounted the screens): every test starts with no session, no draft, no replaced adapter and no
+// overlay left open.
 afterEach(() => {
+  overlayQueue.clearAll();
   for (const key of Object.keys(appVars)) delete appVars[key as keyof typeof appVars];
   Shared.reset();
   resetPlatform();

@@ -20,6 +20,11 @@ export class Shared {
     return Shared.routerValue;
   }
 
+  /** The router once start-up has set it; a widget drawn without one has no back entries. */
+  static get routerIfSet(): Navigator | undefined {
+    return Shared.routerValue;
+  }
+
   static set router(router: Navigator) {
     Shared.routerValue = router;
   }

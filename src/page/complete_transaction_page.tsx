@@ -38,7 +38,6 @@ import { t as translate } from '../core/i18n';
 import { Shared } from '../core/shared';
 import { platform } from '../platform/platform';
 import type { TransactionService } from '../service/transaction_service';
-import { closeInfoDialog, infoDialog } from '../service/utils';
 import { useBackGuard } from '../widget/back_guard';
 import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
@@ -50,6 +49,7 @@ import { CheckCircleGlyph } from '../widget/ui/glyphs/check_circle';
 import { ErrorGlyph } from '../widget/ui/glyphs/error';
 import { Button } from '../widget/ui/button';
 import { color } from '../widget/ui/tokens';
+import { closeInfoDialog, infoDialog } from '../widget/info_dialog_host';
 
 const errorGlyphColor = color.error;
 const completedColor = color.success;
@@ -220,10 +220,10 @@ export function CompleteTransactionPage() {
     area = (
       <Box
         data-testid="transaction-completed"
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '48px' }}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 6 }}
       >
         <CheckCircleGlyph style={{ fontSize: 50, color: completedColor }} />
-        <Typography sx={{ mt: '16px' }}>{t('store.transactionCompleted')}</Typography>
+        <Typography sx={{ mt: 2 }}>{t('store.transactionCompleted')}</Typography>
         <Box sx={{ height: 150 }} />
         {checkOrderButton}
       </Box>

@@ -23,7 +23,7 @@ import { color } from '../widget/ui/tokens';
 /** Four shimmering bars: three of full width, the last one short. */
 export function ContentLoading() {
   return (
-    <Box data-testid="content-loading" aria-busy="true" sx={{ py: '8px' }}>
+    <Box data-testid="content-loading" aria-busy="true" sx={{ py: 1 }}>
       {['100%', '100%', '100%', '40%'].map((width, i) => (
         <Skeleton
           key={i}
@@ -31,7 +31,7 @@ export function ContentLoading() {
           variant="rounded"
           width={width}
           height={16}
-          sx={{ my: '10px' }}
+          sx={{ my: 1.25 }}
         />
       ))}
     </Box>
@@ -79,15 +79,12 @@ export function ContentPage({ contentKey }: ContentPageProps) {
   }
 
   return (
-    <Box
-      ref={controller}
-      sx={{ height: '100dvh', overflowY: 'auto', backgroundColor: color.surface }}
-    >
+    <Box ref={controller} sx={{ height: '100dvh', overflowY: 'auto', bgcolor: 'background.paper' }}>
       <SimpleAppBar
         controller={controller}
         title={<Box sx={{ color: color.black }}>{t('common.text.goBack')}</Box>}
       />
-      <Box component="main" sx={{ px: '16px', pb: '24px' }}>
+      <Box component="main" sx={{ px: 2, pb: 3 }}>
         {body}
       </Box>
     </Box>

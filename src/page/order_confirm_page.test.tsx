@@ -174,7 +174,8 @@ describe('OrderConfirmPage', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText(t('store.createOrderFailed'))).toBeVisible();
     expect(within(dialog).getByText('库存不足')).toBeVisible();
-    expect(router.top.path).toBe('/main');
+    // Over the page, which stays: back would close the dialog.
+    expect(router.entries.map((entry) => entry.path || entry.kind)).toEqual(['/main', 'overlay']);
 
     const tapped = Date.now();
     await userEvent.click(within(dialog).getByRole('button', { name: t('common.text.retry') }));

@@ -32,7 +32,7 @@ import { Shared } from '../core/shared';
 import type { Product } from '../model/product';
 import type { ProductVariant } from '../model/product_variant';
 import type { OrderService } from '../service/order_service';
-import { closeInfoDialog, getFileUrl, infoDialog } from '../service/utils';
+import { getFileUrl } from '../service/utils';
 import { failureMessage } from '../widget/failure_message';
 import { NetworkImage } from '../widget/ui/network_image';
 import { useOnStart } from '../widget/on_start';
@@ -45,6 +45,7 @@ import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
 import { theme } from '../widget/ui/theme';
 import { Spinner } from '../widget/ui/spinner';
 import { Button } from '../widget/ui/button';
+import { closeInfoDialog, infoDialog } from '../widget/info_dialog_host';
 
 /** Readable on white: the theme's amber is for glyphs, not text. */
 const errorTextColor = '#8A5300';

@@ -27,7 +27,7 @@ import { PullToRefresh } from '../widget/pull_to_refresh';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { ErrorGlyph } from '../widget/ui/glyphs/error';
-import { color } from '../widget/ui/tokens';
+import { color, radius, space, text } from '../widget/ui/tokens';
 
 /** The label of a typed answer from its input id: "phone_number" reads "Phone number". */
 export function answerLabel(id: string | undefined): string {
@@ -55,7 +55,7 @@ function Bar({ width, height }: { readonly width: number | string; readonly heig
       variant="rectangular"
       width={width}
       height={height}
-      sx={{ bgcolor: color.grey300, borderRadius: '2px' }}
+      sx={{ bgcolor: color.grey300, borderRadius: `${radius.brand}px` }}
     />
   );
 }
@@ -69,15 +69,15 @@ export function OrderDetailsLoading() {
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <Bar width={40} height={14} />
-      <Box sx={{ height: 12 }} />
+      <Box sx={{ height: space[3] }} />
       <Bar width={160} height={48} />
-      <Box sx={{ height: 24 }} />
-      <Bar width="calc(100% - 16px)" height={150} />
-      <Box sx={{ height: 32 }} />
+      <Box sx={{ height: space[6] }} />
+      <Bar width={`calc(100% - ${space[4]}px)`} height={150} />
+      <Box sx={{ height: space[8] }} />
       <Bar width={80} height={12} />
-      <Box sx={{ height: 4 }} />
+      <Box sx={{ height: space[1] }} />
       <Bar width={130} height={12} />
-      <Box sx={{ height: 16 }} />
+      <Box sx={{ height: space[4] }} />
     </Box>
   );
 }
@@ -86,8 +86,8 @@ function ItemBlock({ item }: { readonly item: OrderItem }) {
   const answers = item.metadata?.inputValue ?? [];
   const note = item.note ?? '';
   return (
-    <Box data-testid="order-item" sx={{ py: '8px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px' }}>
+    <Box data-testid="order-item" sx={{ py: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
         <Box sx={{ width: 32, height: 32, flex: 'none' }}>
           <NetworkImage
             src={getFileUrl(item.variantImage?.url)}
@@ -98,22 +98,22 @@ function ItemBlock({ item }: { readonly item: OrderItem }) {
             fallback={<ErrorGlyph aria-hidden style={{ fontSize: 20, color: color.grey600 }} />}
           />
         </Box>
-        <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontWeight: 'fontWeightBold', overflowWrap: 'anywhere' }}>
           {item.productName ?? ''}
         </Typography>
       </Box>
       {answers.map((answer, index) => (
-        <Box key={index} data-testid="order-answer" sx={{ pl: '16px', pt: '8px' }}>
-          <Typography sx={{ fontSize: 12, color: color.grey700 }}>
+        <Box key={index} data-testid="order-answer" sx={{ pl: 2, pt: 1 }}>
+          <Typography sx={{ fontSize: text.caption.size, color: color.textMuted }}>
             {answerLabel(answer.id)}
           </Typography>
-          <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontWeight: 'fontWeightBold', overflowWrap: 'anywhere' }}>
             {answer.value ?? ''}
           </Typography>
         </Box>
       ))}
       {note !== '' && (
-        <Box data-testid="order-note" sx={{ pl: '16px', pt: '8px' }}>
+        <Box data-testid="order-note" sx={{ pl: 2, pt: 1 }}>
           <BixMarkdown data={note} selectable />
         </Box>
       )}
@@ -130,10 +130,10 @@ function OrderView({ order }: { readonly order: Order }) {
   const items = order.item ?? [];
   return (
     <Box data-testid="order-view">
-      <Box sx={{ textAlign: 'center', pb: '16px' }}>
+      <Box sx={{ textAlign: 'center', pb: 2 }}>
         <Typography
           data-testid="order-total"
-          sx={{ fontSize: 34, color: theme.palette.primary.main, fontWeight: 500 }}
+          sx={{ fontSize: text.h4.size, color: 'primary.main', fontWeight: 'fontWeightMedium' }}
         >
           {Shared.money.format((order.total ?? 0) / 100)}
         </Typography>
@@ -143,14 +143,14 @@ function OrderView({ order }: { readonly order: Order }) {
       </Box>
       <Divider />
       {items.length > 0 && (
-        <Box sx={{ py: '8px' }}>
+        <Box sx={{ py: 1 }}>
           {items.map((item, index) => (
             <ItemBlock key={index} item={item} />
           ))}
         </Box>
       )}
       <Divider />
-      <Box sx={{ pt: '16px', textAlign: 'center' }}>
+      <Box sx={{ pt: 2, textAlign: 'center' }}>
         <Typography data-testid="order-id" sx={{ ...small }}>
           {t('card.orderId') + ': ' + String(order.id ?? '') + ' ('}
           <OrderStateSwitcher
@@ -160,7 +160,7 @@ function OrderView({ order }: { readonly order: Order }) {
           {')'}
         </Typography>
         {created !== undefined && (
-          <Typography data-testid="order-created" sx={{ ...small, color: color.grey700 }}>
+          <Typography data-testid="order-created" sx={{ ...small, color: color.textMuted }}>
             {t('card.createdAt') + created}
           </Typography>
         )}

@@ -31,7 +31,7 @@ import {
 } from '../service/order_choices';
 import type { OrderService } from '../service/order_service';
 import { PaymentMethodService } from '../service/payment_method_service';
-import { closeInfoDialog, getFileUrl, infoDialog } from '../service/utils';
+import { getFileUrl } from '../service/utils';
 import { useBackGuard } from '../widget/back_guard';
 import { failureMessage } from '../widget/failure_message';
 import { GenericState } from '../widget/generic_state';
@@ -58,6 +58,7 @@ import { FeedbackGlyph } from '../widget/ui/glyphs/feedback';
 import { InfoOutlinedGlyph } from '../widget/ui/glyphs/info_outlined';
 import { color } from '../widget/ui/tokens';
 import { Button } from '../widget/ui/button';
+import { closeInfoDialog, infoDialog } from '../widget/info_dialog_host';
 
 /**
  * Whether a method serves the product: an empty product list serves every product, an absent one

@@ -98,7 +98,7 @@ async function mount(options: { load?: boolean } = {}) {
       }
     >
       <ProfilePage />
-      <SheetHost navigator={router} />
+      <SheetHost />
     </BlocScopeProvider>,
   );
   if (options.load ?? true) {

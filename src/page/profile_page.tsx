@@ -1,6 +1,6 @@
 // The signed-in user's profile: the avatar and name, the rows that open the name and phone
 // pages, and sign-out after a confirmation.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -29,6 +29,7 @@ import { ProfileImageHeader } from '../widget/profile_image_header';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { SimpleListTile } from '../widget/simple_list_tile';
+import { useOverlay } from '../widget/use_overlay';
 import { FaceGlyph } from '../widget/ui/glyphs/face';
 import { LockOpenGlyph } from '../widget/ui/glyphs/lock_open';
 import { PhoneGlyph } from '../widget/ui/glyphs/phone';
@@ -58,7 +59,7 @@ export const updateNamePath = (name: string) => '/update_name/' + encodePathSegm
 export const updatePhonePath = (code: string, number: string) =>
   '/update_phone/' + encodePathSegment(code) + '/' + encodePathSegment(number);
 
-const rowDivider = <Divider sx={{ ml: '56px', mr: '16px' }} />;
+const rowDivider = <Divider sx={{ ml: 7, mr: 2 }} />;
 
 function SignOutDialog({
   open,
@@ -97,7 +98,7 @@ function UploadFailureLine() {
     <Typography
       role="alert"
       variant="body2"
-      sx={{ m: '24px', textAlign: 'center', color: color.errorText }}
+      sx={{ m: 3, textAlign: 'center', color: color.errorText }}
     >
       {failureMessage(state)}
     </Typography>
@@ -120,20 +121,10 @@ export function ProfilePage() {
     userState instanceof GetUserSuccess ? userState.user : undefined,
   );
   const [dialogOpen, setDialogOpen] = useState(false);
+  const openDialog = () => setDialogOpen(true);
+  const closeDialog = () => setDialogOpen(false);
   // The back button closes the dialog, not the page under it.
-  const overlay = useRef<string | undefined>(undefined);
-  const openDialog = () => {
-    overlay.current = Shared.router.pushOverlay(() => {
-      overlay.current = undefined;
-      setDialogOpen(false);
-    });
-    setDialogOpen(true);
-  };
-  const closeDialog = () => {
-    if (overlay.current !== undefined) Shared.router.remove(overlay.current);
-    overlay.current = undefined;
-    setDialogOpen(false);
-  };
+  useOverlay(dialogOpen, closeDialog);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -143,7 +134,7 @@ export function ProfilePage() {
       />
       <Box ref={controller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ProfileImageHeader name={name} avatarUrl={avatar} />
-        <Box sx={{ height: 18 }} />
+        <Box sx={{ height: (theme) => theme.spacing(2.25) }} />
         <SimpleListTile
           title="名字"
           subtitle={name !== '' ? name : t('common.text.notSet')}

@@ -400,7 +400,8 @@ describe('StorePage header and shortcuts', () => {
     expect(screen.queryByTestId('shortcut-card')).toBeNull();
     await userEvent.click(header().getByRole('button', { name: 'sign in' }));
     expect(await screen.findByText(t('auth.signInWithWeChat'))).toBeVisible();
-    expect(top()).toBe('/main');
+    // Over the page, which stays: back would close the sheet.
+    expect(router.entries.map((entry) => entry.path || entry.kind)).toEqual(['/main', 'overlay']);
   });
 
   it.each([

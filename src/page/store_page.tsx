@@ -1,9 +1,8 @@
 // The shop front: a header with the sign-in or profile button, rows of banners, a grid of tag
 // cards, a card of shortcuts for signed-in users and the app's version, in one list that a pull
-// refreshes. Drawn from plain elements and one stylesheet: it is the first screen, and styles
+// refreshes. Drawn from plain elements and a stylesheet file: it is the first screen, and styles
 // worked out at run time would hold up its first drawing.
 import { useCallback, useEffect, useRef } from 'react';
-import { amber, grey } from '@mui/material/colors';
 import { useTranslation } from 'react-i18next';
 import { AuthBloc } from '../bloc/auth/auth_bloc';
 import {
@@ -46,44 +45,8 @@ import { loadSheetDrawer } from '../widget/sheet_host';
 import { SimpleListTile } from '../widget/simple_list_tile';
 import { Button } from '../widget/ui/button';
 import { Spinner } from '../widget/ui/spinner';
-import { addStyleSheet } from '../widget/style_sheet';
-import { font } from '../widget/ui/tokens';
-
-const sidePadding = 14;
-const storeBackground = grey[100];
-// The lightest grey that still reads on the store's background.
-const versionColor = '#707070';
-
-const text = `margin:0;font-family:${font.family};font-weight:400;font-size:1rem;line-height:1.5;letter-spacing:0.00938em`;
-
-const storeCss = `
-.bix-store-header{height:108px;flex:none;display:flex;align-items:center;
-justify-content:space-between;padding:0 ${sidePadding}px;box-sizing:border-box}
-.bix-store-title{${text};font-size:30px;font-weight:bold;color:#333333;line-height:1.2}
-.bix-store-banner-row{height:120px;display:flex;align-items:center;gap:10px;overflow-x:auto;
-overflow-y:hidden;padding:0 ${sidePadding}px;scrollbar-width:none}
-.bix-store-grid{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:5px;
-padding:5px ${sidePadding}px}
-.bix-store-card{height:165px;border-radius:15px;overflow:hidden;
-box-shadow:0 1px 6px rgba(0,0,0,0.06);background-color:#FFFFFF;color:#191D17}
-.bix-store-card>button{width:100%;height:100%;padding:14px;display:flex;flex-direction:column;
-align-items:stretch;justify-content:space-between;text-align:left}
-.bix-store-card-head{display:flex;align-items:center}
-.bix-store-card-name{${text};display:block;font-weight:bold;font-size:16px;color:#333333;
-overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
-.bix-store-card-text{${text};font-size:12px;color:${grey[600]};overflow:hidden;
-text-overflow:ellipsis;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;
-min-height:18px}
-.bix-store-pictures{display:flex;flex-direction:row}
-.bix-store-picture{flex:none;border-radius:50%;border:1px solid ${grey[200]};overflow:hidden;
-background-color:${grey[100]};box-sizing:border-box}
-.bix-store-picture+.bix-store-picture{margin-left:-15px}
-.bix-store-shortcuts{height:250px;margin:10px ${sidePadding}px;border-radius:15px;
-background-color:#FFFFFF;color:#191D17;overflow:hidden}
-.bix-store-shortcuts::before{content:"";display:block;height:10px}
-.bix-store-version{${text};text-align:center;color:${versionColor};font-size:12px;padding:16px 0;
-flex:none}
-`;
+import { color, colorVar } from '../widget/ui/tokens';
+import styles from './store_page.module.css';
 
 // ---- tags ---------------------------------------------------------------------------------------
 
@@ -181,14 +144,14 @@ function productHeroPrefix(tagId: string): string {
 /** The first products' pictures as overlapping circles. */
 export function ProductImagesWidget({ products, count, tagId, size }: ProductImagesWidgetProps) {
   return (
-    <div className="bix-store-pictures">
+    <div className={styles.pictures}>
       {products.slice(0, count).map((product, index) => {
         const src = getFileUrl(product.image?.[0]?.url);
         return (
           <div
             key={index}
             data-testid="product-picture"
-            className="bix-store-picture"
+            className={styles.picture}
             style={{ ...heroStyle(productHeroTag(tagId, product)), width: size, height: size }}
           >
             <NetworkImage src={src} alt={product.name ?? ''} fit="cover" />
@@ -212,14 +175,14 @@ function AccountButton({
   if (authState instanceof AuthLoading || authState instanceof AuthUninitialized) {
     return (
       <Button variant="icon" aria-label="profile" onClick={openProfile}>
-        <Spinner size={20} color="#333333" />
+        <Spinner size={20} color={color.text} />
       </Button>
     );
   }
   if (authState instanceof AuthUnauthenticated) {
     return (
       <Button variant="icon" aria-label="sign in" onClick={onSignIn}>
-        <AccountCircleOutlinedGlyph style={{ color: '#333333', fontSize: 30 }} />
+        <AccountCircleOutlinedGlyph className={styles.accountGlyph} />
       </Button>
     );
   }
@@ -237,7 +200,7 @@ function BannerRows({ tags }: { readonly tags: readonly Tag[] }) {
       {tags.filter(isBannerTag).map((tag, index) => {
         const tagId = idText(tag.id);
         return (
-          <div key={index} data-testid="banner-row" className="bix-store-banner-row">
+          <div key={index} data-testid="banner-row" className={styles.bannerRow}>
             {firstBlockBanners(tag).map((banner, i) => (
               <BannerTile key={i} tagId={tagId} banner={banner} onTap={() => onTapBanner(banner)} />
             ))}
@@ -252,18 +215,18 @@ function TagCard({ tag }: { readonly tag: Tag }) {
   const tagId = idText(tag.id);
   const products = firstBlockProducts(tag);
   return (
-    <div className="bix-store-card">
+    <div className={styles.card}>
       <Button
         variant="bare"
         data-testid="tag-card"
         onClick={() => onTapTag(products, tagId, tag.name ?? '')}
       >
-        <span className="bix-store-card-head">
-          <span className="bix-store-card-name">{tag.name}</span>
-          <NavigateNextGlyph style={{ fontSize: 18, color: grey[500], flex: 'none' }} />
+        <span className={styles.cardHead}>
+          <span className={styles.cardName}>{tag.name}</span>
+          <NavigateNextGlyph className={styles.cardMore} />
         </span>
         <ProductImagesWidget products={products} count={2} tagId={tagId} size={50} />
-        <span className="bix-store-card-text">{tag.description ?? ''}</span>
+        <span className={styles.cardText}>{tag.description ?? ''}</span>
       </Button>
     </div>
   );
@@ -281,8 +244,7 @@ function TagSection({
     return (
       <GenericState
         icon={ErrorGlyph}
-        // The theme's error colour.
-        color={amber[500]}
+        color={color.error}
         message={failureMessage(state)}
         actions={[
           <Button variant="contained" key="retry" onClick={onRefreshButton}>
@@ -306,7 +268,7 @@ function TagSection({
       );
     }
     return (
-      <div data-testid="tag-grid" className="bix-store-grid">
+      <div data-testid="tag-grid" className={styles.grid}>
         {state.tags
           .filter((tag) => !isBannerTag(tag))
           .map((tag, index) => (
@@ -321,7 +283,7 @@ function TagSection({
 function ShortcutCard() {
   const { t } = useTranslation();
   return (
-    <div data-testid="shortcut-card" className="bix-store-shortcuts">
+    <div data-testid="shortcut-card" className={styles.shortcuts}>
       <SimpleListTile
         title="我的订单"
         icon={ListGlyph}
@@ -340,7 +302,6 @@ function ShortcutCard() {
 
 /** The shop front; reads `GetTagsBloc`, `AuthBloc` and `GetUserBloc` from the route's providers. */
 export function StorePage() {
-  addStyleSheet('store', storeCss);
   const { t } = useTranslation();
   const scope = useBlocScope();
   const getTagsBloc = useBloc(GetTagsBloc);
@@ -365,10 +326,10 @@ export function StorePage() {
     <PullToRefresh
       ref={refreshControl}
       onRefresh={handleRefresh}
-      style={{ backgroundColor: storeBackground }}
+      style={{ backgroundColor: colorVar('background') }}
     >
-      <header className="bix-store-header">
-        <h1 className="bix-store-title">{t('store.store')}</h1>
+      <header className={styles.header}>
+        <h1 className={styles.title}>{t('store.store')}</h1>
         <AccountButton
           authState={authState}
           userState={userState}
@@ -378,7 +339,7 @@ export function StorePage() {
       <BannerRows tags={tags} />
       <TagSection state={tagsState} onRefreshButton={refreshButton} />
       {authState instanceof AuthAuthenticated && <ShortcutCard />}
-      <p className="bix-store-version">{'v' + (appVars.appVersion ?? '')}</p>
+      <p className={styles.version}>{'v' + (appVars.appVersion ?? '')}</p>
     </PullToRefresh>
   );
 }

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import { grey } from '@mui/material/colors';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../bloc/bloc_react';
 import { GetTagsBloc } from '../bloc/get_tags/get_tags_bloc';
@@ -22,9 +21,8 @@ import { heroNamed, heroStyle, pushWithHero } from '../widget/hero';
 import { NetworkImage } from '../widget/ui/network_image';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
-import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
-import { theme } from '../widget/ui/theme';
 import { productHeroTag } from './store_page';
+import styles from './tag_list_page.module.css';
 import { ErrorGlyph } from '../widget/ui/glyphs/error';
 import { Spinner } from '../widget/ui/spinner';
 
@@ -43,22 +41,6 @@ export function firstPictureUrl(product: Product): string {
   return getFileUrl(product.image?.[0]?.url);
 }
 
-// The rows' own parts are plain elements with one stylesheet: the list is drawn in the frame the
-// pictures fly into.
-const tagListCss = `
-.bix-tl{height:100dvh;overflow-y:auto;background-color:#FFFFFF}
-.bix-tl-title{color:#000000}
-.bix-tl-end{height:36px}
-.bix-tl-hero{border-radius:50%}
-.bix-tl-picture{position:relative;flex:none;border-radius:50%;border:1px solid ${grey[200]};
-overflow:hidden}
-.bix-tl-spinner{position:absolute;inset:0;display:flex;align-items:center;justify-content:center}
-.bix-tl-name,.bix-tl-price{${bodyTextCss}}
-.bix-tl-name{flex-grow:1;min-width:0;font-size:16px;color:#212121}
-.bix-tl-price{flex:none;font-weight:600;color:${theme.palette.primary.main}}
-`;
-const fallbackGlyphStyle = { fontSize: 26, color: grey[500] } as const;
-
 /** A round product picture: a spinner while it loads, an error glyph when it fails. */
 export function RoundProductPicture({
   src,
@@ -69,11 +51,10 @@ export function RoundProductPicture({
   readonly size: number;
   readonly alt: string;
 }) {
-  addStyleSheet('tag-list', tagListCss);
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const waiting = src !== '' && loaded !== src;
   return (
-    <div className="bix-tl-picture" style={{ width: size, height: size }}>
+    <div className={styles.picture} style={{ width: size, height: size }}>
       <NetworkImage
         src={src}
         alt={alt}
@@ -81,10 +62,10 @@ export function RoundProductPicture({
         height={size}
         onLoad={() => setLoaded(src)}
         onError={() => setLoaded(src)}
-        fallback={<ErrorGlyph aria-hidden style={fallbackGlyphStyle} />}
+        fallback={<ErrorGlyph aria-hidden className={styles.fallback} />}
       />
       {waiting && (
-        <div className="bix-tl-spinner">
+        <div className={styles.spinner}>
           <Spinner size={18} aria-hidden />
         </div>
       )}
@@ -107,12 +88,12 @@ export function ProductListTile({ product, tagId, onTap }: ProductListTileProps)
       onClick={onTap}
       sx={{ px: '16px', py: '8px', gap: '16px' }}
     >
-      <div className="bix-tl-hero" style={heroStyle(productHeroTag(tagId, product))}>
+      <div className={styles.hero} style={heroStyle(productHeroTag(tagId, product))}>
         <RoundProductPicture src={firstPictureUrl(product)} size={50} alt="" />
       </div>
-      <p className="bix-tl-name">{product.name ?? ''}</p>
+      <p className={styles.name}>{product.name ?? ''}</p>
       {price !== undefined && price >= 1 && (
-        <p className="bix-tl-price">{Shared.money.format(price / 100)}</p>
+        <p className={styles.price}>{Shared.money.format(price / 100)}</p>
       )}
     </ListItemButton>
   );
@@ -173,7 +154,6 @@ export interface TagListPageProps {
 }
 
 export function TagListPage({ tagId, tagName }: TagListPageProps) {
-  addStyleSheet('tag-list', tagListCss);
   const { t } = useTranslation();
   const controller = useScrollController();
   const tagsState = useBlocState(useBloc(GetTagsBloc));
@@ -189,14 +169,14 @@ export function TagListPage({ tagId, tagName }: TagListPageProps) {
   }
 
   return (
-    <div ref={controller} className="bix-tl">
+    <div ref={controller} className={styles.page}>
       <SimpleAppBar
         controller={controller}
-        title={<div className="bix-tl-title">{decodePathSegment(tagName)}</div>}
+        title={<div className={styles.title}>{decodePathSegment(tagName)}</div>}
       />
       <main>
         {body}
-        <div className="bix-tl-end" />
+        <div className={styles.end} />
       </main>
     </div>
   );

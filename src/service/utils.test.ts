@@ -7,22 +7,9 @@ import { productSerializer } from '../model/product';
 import { ratesSerializer } from '../model/rates';
 import type { RecordSerializer } from '../model/record';
 import { serializers } from '../model/serializers';
-import { setPlatform } from '../platform/platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { exchangeRate, PairNotFoundError } from './exchange_rate';
 import { calculateTransactionFee } from './transaction_fee';
-import {
-  email,
-  getFileUrl,
-  infoDialog,
-  type InfoDialogRequest,
-  parseReadableTime,
-  prepareProduct,
-  readDateTime,
-  roundDouble,
-  setInfoDialogPresenter,
-  whatsapp,
-} from './utils';
+import { getFileUrl, parseReadableTime, prepareProduct, readDateTime, roundDouble } from './utils';
 
 const read = <V>(serializer: RecordSerializer<V>, json: unknown): V =>
   serializers.deserialize(decodeJson(JSON.stringify(json)), serializer) as V;
@@ -192,73 +179,6 @@ describe('order draft', () => {
     expect(appVars.enteredInputs).toBeUndefined();
     expect(appVars.chosenPaymentMethodId).toBeUndefined();
     expect(appVars.pendingOrderId).toBe('77');
-  });
-});
-
-describe('support contacts and the information dialog', () => {
-  let fake: FakePlatform;
-  const shown: InfoDialogRequest[] = [];
-
-  beforeEach(() => {
-    fake = createFakePlatform();
-    setPlatform(fake);
-    shown.length = 0;
-    setInfoDialogPresenter((request) => shown.push(request));
-  });
-  afterEach(() => {
-    setInfoDialogPresenter(undefined);
-  });
-
-  it('infoDialog hands the presenter the message, a dismiss button by default, and the extras', () => {
-    infoDialog('plain');
-    infoDialog('full', { title: 'T', isDismissable: false, button: 'extra' });
-    expect(shown).toEqual([
-      { message: 'plain', title: undefined, isDismissable: true, button: undefined },
-      { message: 'full', title: 'T', isDismissable: false, button: 'extra' },
-    ]);
-  });
-
-  it('infoDialog without a presenter does nothing', () => {
-    setInfoDialogPresenter(undefined);
-    expect(() => infoDialog('nobody listens')).not.toThrow();
-  });
-
-  it('email opens a mail to support with the subject "Hey"', async () => {
-    await email();
-    const address = `mailto:${settings.supportEmail}?subject=Hey`;
-    expect(fake.linkOpener.callsTo('canOpen')).toEqual([[address]]);
-    expect(fake.linkOpener.opened).toEqual([address]);
-    expect(shown).toEqual([]);
-  });
-
-  it('email shows the support address when no mail app can take it', async () => {
-    fake.linkOpener.canOpenAnswer = false;
-    await email();
-    expect(fake.linkOpener.opened).toEqual([]);
-    expect(shown).toEqual([
-      expect.objectContaining({ title: '客服电邮地址', message: settings.supportEmail }),
-    ]);
-  });
-
-  it('whatsapp opens a chat with support and an encoded greeting', async () => {
-    await whatsapp();
-    expect(fake.linkOpener.opened).toEqual([
-      `whatsapp://send?phone=${settings.supportWhatsApp}&text=Hey,%20Brambix`,
-    ]);
-  });
-
-  it('whatsapp tells the user, in the translated texts, when WhatsApp is missing', async () => {
-    fake.linkOpener.canOpenAnswer = false;
-    await initI18n();
-    await whatsapp();
-    expect(fake.linkOpener.opened).toEqual([]);
-    expect(shown).toEqual([
-      expect.objectContaining({
-        title: '无法打开 WhatsApp',
-        message: '你的手机还没有安装 WhatsApp',
-        isDismissable: true,
-      }),
-    ]);
   });
 });
 

@@ -1,14 +1,12 @@
-// Helpers that screens share: money rounding, file addresses, readable dates, the standard
-// information dialog, the support contacts, and the start of an order draft. The
-// helpers that count in exact decimals (`exchangeRate`, `calculateTransactionFee`) have modules of
-// their own, so that the first screen, which imports this one, does not carry decimal.js.
+// Helpers that screens share: money rounding, file addresses, readable dates, and the start of an
+// order draft. The helpers that count in exact decimals (`exchangeRate`,
+// `calculateTransactionFee`) have modules of their own, so that the first screen, which imports
+// this one, does not carry decimal.js.
 
-import type { ReactNode } from 'react';
 import { appVars } from '../core/app_vars';
 import { t } from '../core/i18n';
 import { settings } from '../core/settings';
 import type { Product } from '../model/product';
-import { platform } from '../platform/platform';
 
 /** Rounds to two decimals, halves away from zero (1.005 gives 1 since 1.005 * 100 < 100.5). */
 export function roundDouble(value: number): number {
@@ -64,76 +62,6 @@ export function parseReadableTime(time: Date | undefined, now: Date = new Date()
         day: 'numeric',
       });
       return dateFormat.format(time);
-  }
-}
-
-export interface InfoDialogRequest {
-  readonly message: string;
-  readonly title?: string;
-  /** Whether the dialog has a dismiss button ("common.text.dismiss"). */
-  readonly isDismissable: boolean;
-  /** An extra action shown after the dismiss button. */
-  readonly button?: ReactNode;
-}
-
-export interface InfoDialogOptions {
-  readonly button?: ReactNode;
-  readonly isDismissable?: boolean;
-  readonly title?: string;
-}
-
-let infoDialogPresenter: ((request: InfoDialogRequest) => void) | undefined;
-
-/** The page layer supplies the component that shows information dialogs. */
-export function setInfoDialogPresenter(
-  presenter: ((request: InfoDialogRequest) => void) | undefined,
-): void {
-  infoDialogPresenter = presenter;
-}
-
-let infoDialogCloser: (() => void) | undefined;
-
-/** The page layer supplies how the information dialog on screen is closed. */
-export function setInfoDialogCloser(closer: (() => void) | undefined): void {
-  infoDialogCloser = closer;
-}
-
-/** Closes the information dialog on screen, if any (a dialog's own buttons close it this way). */
-export function closeInfoDialog(): void {
-  infoDialogCloser?.();
-}
-
-/**
- * Shows a modal alert with `message` that a tap outside closes; returns at once. Does nothing
- * while no page layer has supplied a presenter.
- */
-export function infoDialog(message: string, options: InfoDialogOptions = {}): void {
-  infoDialogPresenter?.({
-    message,
-    title: options.title,
-    isDismissable: options.isDismissable ?? true,
-    button: options.button,
-  });
-}
-
-/** Opens a mail to support, or shows the support address when no mail app can take it. */
-export async function email(): Promise<void> {
-  const address = 'mailto:' + settings.supportEmail + '?subject=Hey';
-  if (await platform.linkOpener.canOpen(address)) {
-    void platform.linkOpener.open(address);
-  } else {
-    infoDialog(settings.supportEmail, { title: '客服电邮地址' });
-  }
-}
-
-/** Opens a WhatsApp chat with support, or tells the user that WhatsApp is missing. */
-export async function whatsapp(): Promise<void> {
-  const address =
-    'whatsapp://send?phone=' + settings.supportWhatsApp + '&text=' + encodeURI('Hey, Brambix');
-  if (await platform.linkOpener.canOpen(address)) {
-    void platform.linkOpener.open(address);
-  } else {
-    infoDialog(t('me.whatsappNotInstalled'), { title: t('me.couldNotOpenWhatsapp') });
   }
 }
 

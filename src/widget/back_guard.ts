@@ -1,7 +1,11 @@
-// Pages that must not close on back by themselves (a pending order, a running payment): the back
-// button lands on a guard entry kept above the page, and the page hears of it instead of closing.
+// Pages that must not close on back by themselves (a pending order, a running payment): while the
+// page is the top entry of the stack, a guard entry is kept above it; back lands on the guard and
+// the page hears of it instead of closing. An overlay the page opens then sits above the page in
+// the guard's place, so back closes that overlay first, and the guard comes back when it has gone.
 import { useEffect, useState } from 'react';
+import type { Navigator } from '../core/navigator';
 import { Shared } from '../core/shared';
+import { openBackEntry } from './use_overlay';
 
 export interface BackGuard {
   /** Takes the guard away, so the page can be popped with the navigator as usual. */
@@ -9,10 +13,11 @@ export interface BackGuard {
 }
 
 class Guard implements BackGuard {
-  private key: string | undefined;
+  private removeEntry: (() => void) | undefined;
   private released = false;
-  private active = false;
   private pageKey: string | undefined;
+  private navigator: Navigator | undefined;
+  private unsubscribe: (() => void) | undefined;
   private onBack: () => void = () => {};
 
   /** What the back button does from now on. */
@@ -22,15 +27,19 @@ class Guard implements BackGuard {
 
   /** Starts guarding the page now on top of the stack. */
   start(): void {
-    const pages = Shared.router.entries.filter((entry) => entry.kind === 'page');
+    const navigator = Shared.router;
+    const pages = navigator.entries.filter((entry) => entry.kind === 'page');
+    this.navigator = navigator;
     this.pageKey = pages[pages.length - 1]?.key;
-    this.active = true;
     this.released = false;
+    this.unsubscribe = navigator.subscribe(() => this.armSoon());
     this.arm();
   }
 
   stop(): void {
-    this.active = false;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    this.navigator = undefined;
     this.drop();
   }
 
@@ -40,25 +49,31 @@ class Guard implements BackGuard {
   }
 
   private onStack(): boolean {
-    return Shared.router.entries.some((entry) => entry.key === this.pageKey);
+    return this.navigator?.entries.some((entry) => entry.key === this.pageKey) ?? false;
+  }
+
+  // Once the navigator has finished the change that is under way.
+  private armSoon(): void {
+    queueMicrotask(() => this.arm());
   }
 
   private arm(): void {
-    if (!this.active || this.released || this.key !== undefined || !this.onStack()) return;
-    this.key = Shared.router.pushOverlay(() => {
-      this.key = undefined;
+    const navigator = this.navigator;
+    if (!navigator || this.released || this.removeEntry) return;
+    // Only straight above the page: an overlay or a page over it has back to itself.
+    if (navigator.top.key !== this.pageKey) return;
+    this.removeEntry = openBackEntry(() => {
+      this.removeEntry = undefined;
       // Removed with the page itself (a pop down to the main page): nothing to ask.
-      if (!this.active || this.released || !this.onStack()) return;
+      if (!this.navigator || this.released || !this.onStack()) return;
       this.onBack();
-      // Again once the navigator has finished this change.
-      setTimeout(() => this.arm());
-    });
+    }, navigator);
   }
 
   private drop(): void {
-    const key = this.key;
-    this.key = undefined;
-    if (key !== undefined) Shared.router.remove(key);
+    const remove = this.removeEntry;
+    this.removeEntry = undefined;
+    remove?.();
   }
 }
 

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { settings } from '../core/settings';
 import { FakeLinkOpener } from '../platform/link_opener';
 import { setPlatform } from '../platform/platform';
-import { setInfoDialogPresenter } from '../service/utils';
 import { helpBottomSheet } from './help_bottom_sheet';
+import { overlayQueue } from './overlay_queue';
 import { openSheetCount, SheetHost } from './sheet_host';
 
 let opener: FakeLinkOpener;
@@ -39,20 +39,16 @@ describe('helpBottomSheet', () => {
   });
 
   it('shows the support address over the sheet when no mail app can take it', async () => {
-    const presenter = vi.fn();
-    setInfoDialogPresenter(presenter);
+    const dialogs = () => overlayQueue.of('dialog').map((entry) => entry.content);
     try {
       opener.canOpenAnswer = false;
       await userEvent.click(await screen.findByText('给客服发电邮'));
-      await waitFor(() => expect(presenter).toHaveBeenCalledTimes(1));
-      expect(presenter.mock.calls[0][0]).toMatchObject({
-        title: '客服电邮地址',
-        message: settings.supportEmail,
-      });
+      await waitFor(() => expect(dialogs()).toHaveLength(1));
+      expect(dialogs()[0]).toEqual({ title: '客服电邮地址', message: settings.supportEmail });
       expect(opener.opened).toEqual([]);
       expect(screen.getByText('给客服发电邮')).toBeVisible();
     } finally {
-      setInfoDialogPresenter(undefined);
+      overlayQueue.clear('dialog');
     }
   });
 });

@@ -1,6 +1,6 @@
 // The help sheet: reach customer support by WhatsApp or by e-mail.
 import { t } from '../core/i18n';
-import { email, whatsapp } from '../service/utils';
+import { email, whatsapp } from './support_contacts';
 import { openActionSheet } from './action_sheet';
 import { ChatGlyph } from './ui/glyphs/chat';
 import { EmailGlyph } from './ui/glyphs/email';

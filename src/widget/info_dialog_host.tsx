@@ -1,12 +1,24 @@
-import { useEffect, useId, useState } from 'react';
+// The standard information dialog: `infoDialog` queues one with the other overlays and returns
+// at once; the one `InfoDialogHost` mounted at the app's root draws them, the newest on top. Back
+// or a tap outside closes the one on top.
+import type { ReactNode } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  setInfoDialogCloser,
-  setInfoDialogPresenter,
-  type InfoDialogRequest,
-} from '../service/utils';
 import { loadOnFirstUse, prefetchWhenIdle, useFirstUse } from './first_use';
+import { overlayQueue, useQueuedOverlays, type OverlayHandle } from './overlay_queue';
 import { Button } from './ui/button';
+
+export interface InfoDialogOptions {
+  /** An extra action shown after the dismiss button. */
+  readonly button?: ReactNode;
+  /** Whether the dialog has a dismiss button ("common.text.dismiss"); true unless told. */
+  readonly isDismissable?: boolean;
+  readonly title?: string;
+}
+
+interface InfoDialogContent extends InfoDialogOptions {
+  readonly message: string;
+}
 
 // The dialog and its modal machinery load with the first dialog, or in a quiet moment after
 // start-up (so a dialog can still tell of a failure once the connection has gone).
@@ -27,54 +39,66 @@ const dialogParts = loadOnFirstUse(async () => {
   };
 });
 
-/**
- * Shows the information dialogs that `infoDialog` asks for, over whatever page is on top. Mounted
- * once at the app root; a new request replaces the dialog on screen.
- */
+/** Fetches the dialog's code now, so that the next dialog shows at once. */
+export function loadInfoDialog(): Promise<unknown> {
+  return dialogParts.load();
+}
+
+/** Shows a modal alert with `message` that back or a tap outside closes; returns at once. */
+export function infoDialog(message: string, options: InfoDialogOptions = {}): OverlayHandle {
+  const content: InfoDialogContent = { ...options, message };
+  const handle = overlayQueue.open('dialog', content, {
+    backEntry: true,
+    // One closed before its code arrived was never drawn: no fade-out to wait for.
+    drawn: () => dialogParts.current !== undefined,
+  });
+  // Without the dialog's code (no connection to fetch it) nothing can be shown.
+  dialogParts.load().catch(handle.close);
+  return handle;
+}
+
+/** Closes the information dialog on top, if any (a dialog's own buttons close it this way). */
+export function closeInfoDialog(): void {
+  const open = overlayQueue.of('dialog').filter((entry) => entry.open);
+  open[open.length - 1]?.close();
+}
+
+/** Draws the information dialogs; mount exactly one, at the app's root. */
 export function InfoDialogHost() {
   const { t } = useTranslation();
-  const [request, setRequest] = useState<InfoDialogRequest | undefined>();
-  const [open, setOpen] = useState(false);
+  const entries = useQueuedOverlays<InfoDialogContent>('dialog');
   const parts = useFirstUse(dialogParts);
-  const messageId = useId();
-
-  useEffect(() => {
-    setInfoDialogPresenter((next) => {
-      setRequest(next);
-      setOpen(true);
-      // Without the dialog's code (no connection to fetch it) nothing can be shown.
-      dialogParts.load().catch(() => setOpen(false));
-    });
-    setInfoDialogCloser(() => setOpen(false));
-    return () => {
-      setInfoDialogPresenter(undefined);
-      setInfoDialogCloser(undefined);
-    };
-  }, []);
   useEffect(() => prefetchWhenIdle(dialogParts), []);
 
-  const close = () => setOpen(false);
   if (!parts) return null;
   const { MuiTheme, Dialog, DialogTitle, DialogContent, DialogActions } = parts;
   return (
     <MuiTheme>
-      <Dialog
-        open={open && request !== undefined}
-        onClose={close}
-        // Named by its title; a dialog without one by its message.
-        aria-labelledby={request?.title === undefined ? messageId : undefined}
-      >
-        {request?.title !== undefined && <DialogTitle>{request.title}</DialogTitle>}
-        <DialogContent id={messageId} dividers={false} sx={{ whiteSpace: 'pre-wrap' }}>
-          {request?.message}
-        </DialogContent>
-        {(request?.isDismissable || request?.button) && (
-          <DialogActions>
-            {request.isDismissable && <Button onClick={close}>{t('common.text.dismiss')}</Button>}
-            {request.button}
-          </DialogActions>
-        )}
-      </Dialog>
+      {entries.map(({ id, content, open, close }) => {
+        const dismissable = content.isDismissable ?? true;
+        const messageId = `info-dialog-${id}-message`;
+        return (
+          <Dialog
+            key={id}
+            open={open}
+            onClose={close}
+            // Named by its title; a dialog without one by its message.
+            aria-labelledby={content.title === undefined ? messageId : undefined}
+            slotProps={{ transition: { onExited: () => overlayQueue.drop(id) } }}
+          >
+            {content.title !== undefined && <DialogTitle>{content.title}</DialogTitle>}
+            <DialogContent id={messageId} dividers={false} sx={{ whiteSpace: 'pre-wrap' }}>
+              {content.message}
+            </DialogContent>
+            {(dismissable || content.button) && (
+              <DialogActions>
+                {dismissable && <Button onClick={close}>{t('common.text.dismiss')}</Button>}
+                {content.button}
+              </DialogActions>
+            )}
+          </Dialog>
+        );
+      })}
     </MuiTheme>
   );
 }

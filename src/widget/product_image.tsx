@@ -1,8 +1,7 @@
 // The picture area of the product page: the current picture across the width, a spinner while it
 // loads, a replay button when it fails, a badge when there are more pictures; a tap opens the
 // full-screen viewer.
-import { useRef, useState } from 'react';
-import { Shared } from '../core/shared';
+import { useState } from 'react';
 import type { Image } from '../model/image';
 import { getFileUrl } from '../service/utils';
 import { ImageSwiper } from './image_swiper';
@@ -12,6 +11,7 @@ import { PhotoLibraryGlyph } from './ui/glyphs/photo_library';
 import { ReplayGlyph } from './ui/glyphs/replay';
 import { NetworkImage } from './ui/network_image';
 import { Spinner } from './ui/spinner';
+import { useOverlay } from './use_overlay';
 
 /** Where the viewer opens: the last picture equal to the current one, else the first. */
 export function imagePosition(images: readonly Image[], currentImage: Image | undefined): number {
@@ -37,25 +37,18 @@ export function ProductImage({ images, currentImage, onChange }: ProductImagePro
     state: 'loading',
   });
   const [viewerAt, setViewerAt] = useState<number | undefined>(undefined);
-  const overlay = useRef<string | undefined>(undefined);
   const loadKey = `${attempt} ${src}`;
   const state: LoadState = src === '' ? 'failed' : load.key === loadKey ? load.state : 'loading';
+
+  const onViewerClosed = () => setViewerAt(undefined);
+  // The back button closes the viewer rather than the page.
+  useOverlay(viewerAt !== undefined, onViewerClosed);
 
   if (images.length === 0) return null;
 
   const openViewer = () => {
     if (viewerAt !== undefined) return;
-    // The back button closes the viewer rather than the page.
-    overlay.current = Shared.router.pushOverlay(() => {
-      overlay.current = undefined;
-      setViewerAt(undefined);
-    });
     setViewerAt(imagePosition(images, currentImage));
-  };
-  const onViewerClosed = () => {
-    if (overlay.current !== undefined) Shared.router.remove(overlay.current);
-    overlay.current = undefined;
-    setViewerAt(undefined);
   };
 
   return (

@@ -1,6 +1,7 @@
 import { render, screen, waitFor, act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HistoryNavigator } from '../core/navigator';
+import { Shared } from '../core/shared';
 import { openSheet, openSheetCount, SheetHost } from './sheet_host';
 
 describe('SheetHost and openSheet', () => {
@@ -34,8 +35,9 @@ describe('SheetHost and openSheet', () => {
 
   it('is closed by the back button, and takes its overlay off the stack when closed by code', async () => {
     const nav = new HistoryNavigator({ initialPath: '/main', onExitRequest: () => {} });
+    Shared.router = nav;
     try {
-      render(<SheetHost navigator={nav} />);
+      render(<SheetHost />);
       let first: ReturnType<typeof openSheet> | undefined;
       act(() => {
         first = openSheet(() => <p>第一</p>);

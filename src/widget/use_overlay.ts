@@ -12,8 +12,10 @@ import { Shared } from '../core/shared';
  */
 export function openBackEntry(
   onBack: () => void,
-  navigator: Navigator = Shared.router,
+  navigator: Navigator | undefined = Shared.routerIfSet,
 ): () => void {
+  // A widget drawn without a router (alone, in a test) has no back to close it.
+  if (!navigator) return () => {};
   let key: string | undefined = navigator.pushOverlay(() => {
     key = undefined;
     onBack();

@@ -124,7 +124,7 @@ async function mount(userId: number | null = 1, service?: FarmService): Promise<
   render(
     <BlocScopeProvider scope={scope}>
       <FarmPage />
-      <SheetHost navigator={navigator} />
+      <SheetHost />
     </BlocScopeProvider>,
     { wrapper: StrictMode },
   );

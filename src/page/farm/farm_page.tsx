@@ -28,31 +28,13 @@ import { Button } from '../../widget/ui/button';
 import { ArrowBackGlyph } from '../../widget/ui/glyphs/arrow_back';
 import { color } from '../../widget/ui/tokens';
 import { useOnStart } from '../../widget/on_start';
+import { useOverlay } from '../../widget/use_overlay';
 import dayVideo from '../../../assets/farm/day.mp4';
 import nightVideo from '../../../assets/farm/night.mp4';
 import { addFarmStyleSheet, FarmBlock, Header, ThievesBlock, TopThievesBlock } from './farm_blocks';
 import { useFarmVideo } from './farm_video';
 import { UFODialog } from './ufo_dialog';
 import { WoolenDialog } from './woolen_dialog';
-
-/** A dialog's entry on the navigation stack, so that the back button closes it. */
-class DialogOverlay {
-  private key: string | undefined;
-
-  open(onBack: () => void): void {
-    this.close();
-    this.key = Shared.router.pushOverlay(() => {
-      this.key = undefined;
-      onBack();
-    });
-  }
-
-  /** Takes the entry off the stack when the dialog closed itself. */
-  close(): void {
-    if (this.key !== undefined) Shared.router.remove(this.key);
-    this.key = undefined;
-  }
-}
 
 /** One service for every visit, made on the first. */
 let farms: FarmService | undefined;
@@ -84,8 +66,6 @@ export function FarmPage() {
   // The open wool dialog's coins, and a count that makes each opening a fresh dialog.
   const [woolDialog, setWoolDialog] = useState<{ coins: number; id: number } | undefined>();
   const [ufoDialogOpen, setUfoDialogOpen] = useState(false);
-  const [woolOverlay] = useState(() => new DialogOverlay());
-  const [ufoOverlay] = useState(() => new DialogOverlay());
 
   useOnStart(() => {
     farmBloc.add(new GetFarm());
@@ -94,28 +74,28 @@ export function FarmPage() {
   });
 
   const closeWoolenDialog = () => {
-    woolOverlay.close();
     woolenBloc.add(new ClearWoolenBloc());
     setWoolDialog(undefined);
   };
 
   const showWoolenDialog = (coins: number) => {
     dayController.playFromStart();
-    woolOverlay.open(closeWoolenDialog);
     setWoolDialog((last) => ({ coins, id: (last?.id ?? 0) + 1 }));
   };
 
   // Closing by any road clears the result, so an old catch is never shown again as new.
   const closeUFODialog = () => {
-    ufoOverlay.close();
     ufoBloc.add(new ClearUFOBloc());
     setUfoDialogOpen(false);
   };
 
   const showUFODialog = () => {
-    ufoOverlay.open(closeUFODialog);
     setUfoDialogOpen(true);
   };
+
+  // The back button closes the dialog on screen, not the page.
+  useOverlay(woolDialog !== undefined, closeWoolenDialog);
+  useOverlay(ufoDialogOpen, closeUFODialog);
 
   useBlocListener(woolenBloc, (state) => {
     if (!(state instanceof WoolenSuccess)) return;

@@ -38,10 +38,10 @@ import { ProductLoadingPlaceholder } from '../../widget/product_loading_placehol
 import { useScrollController } from '../../widget/scroll_controller';
 import { SimpleAppBar } from '../../widget/simple_app_bar';
 import { ErrorGlyph } from '../../widget/ui/glyphs/error';
+import { color, radius, shadow, space, text } from '../../widget/ui/tokens';
 import { Spinner } from '../../widget/ui/spinner';
 import { useKeptCopy } from '../../widget/use_kept_copy';
 import { Button } from '../../widget/ui/button';
-import { color, radius, shadow } from '../../widget/ui/tokens';
 import {
   buyVariant,
   estimateLine,
@@ -61,13 +61,15 @@ function PriceView({ line }: { readonly line: PriceLine }) {
         <Typography
           component="s"
           data-testid="struck-price"
-          sx={{ fontSize: 13, color: color.grey600, mr: '8px' }}
+          sx={{ fontSize: text.caption.size, color: color.grey600, mr: 1 }}
         >
           {line.struck}
         </Typography>
       )}
       {line.price !== undefined && (
-        <Typography sx={{ fontSize: 18, fontWeight: 600, color: 'primary.main' }}>
+        <Typography
+          sx={{ fontSize: text.h6.size, fontWeight: 'fontWeightBold', color: 'primary.main' }}
+        >
           {line.price}
         </Typography>
       )}
@@ -104,13 +106,13 @@ function VariantChip({
         textAlign: 'center',
       }}
     >
-      <Box component="span" sx={{ fontWeight: 600, fontSize: 14 }}>
+      <Box component="span" sx={{ fontSize: text.subtitle2.size, fontWeight: 'fontWeightBold' }}>
         {variant.name ?? ''}
       </Box>
       {estimate !== undefined && (
         <Box
           component="span"
-          sx={{ fontSize: 12, color: selected ? color.grey300 : color.grey700 }}
+          sx={{ fontSize: text.caption.size, color: selected ? color.grey300 : color.textMuted }}
         >
           {estimate}
         </Box>
@@ -129,8 +131,8 @@ function BottomBar({ children }: { readonly children: ReactNode }) {
         right: 0,
         bottom: 0,
         height: 100,
-        backgroundColor: color.surface,
-        borderTop: `1px solid ${color.grey200}`,
+        bgcolor: 'background.paper',
+        borderTop: `1px solid ${color.divider}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -141,7 +143,7 @@ function BottomBar({ children }: { readonly children: ReactNode }) {
   );
 }
 
-const barButton = { width: 250, maxWidth: 'calc(100% - 32px)' } as const;
+const barButton = { width: 250, maxWidth: `calc(100% - ${space[8]}px)` } as const;
 
 export interface ProductPageProps {
   /** Raw path segments, still percent-encoded. */
@@ -240,8 +242,8 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
           elevation={0}
           style={heroStyle(`hero-product-${tagId}-${productId}`)}
           sx={{
-            m: '12px',
-            borderRadius: '15px',
+            m: 1.5,
+            borderRadius: `${radius.card}px`,
             overflow: 'hidden',
             boxShadow: shadow.panel,
           }}
@@ -259,14 +261,14 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
-            gap: '12px',
-            px: '16px',
-            py: '12px',
+            gap: 1.5,
+            px: 2,
+            py: 1.5,
           }}
         >
           <Typography
             component="h2"
-            sx={{ fontSize: 20, fontWeight: 600, color: color.textStrong }}
+            sx={{ fontSize: text.h6.size, fontWeight: 'fontWeightBold', color: color.textStrong }}
           >
             {product.name ?? ''}
           </Typography>
@@ -279,7 +281,7 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
                 <Divider />
                 <Box
                   data-testid="variant-chips"
-                  sx={{ display: 'flex', flexWrap: 'wrap', gap: '16px', p: '16px' }}
+                  sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, p: 2 }}
                 >
                   {chips.map(({ variant, estimate }, i) => (
                     <VariantChip
@@ -295,7 +297,7 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
             )}
             <Divider />
             {description ? (
-              <Box sx={{ px: '16px', py: '8px' }}>
+              <Box sx={{ px: 2, py: 1 }}>
                 <BixMarkdown data={description} />
               </Box>
             ) : null}
@@ -337,7 +339,7 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
   }
 
   return (
-    <Box sx={{ position: 'relative', height: '100dvh', backgroundColor: color.surface }}>
+    <Box sx={{ position: 'relative', height: '100dvh', bgcolor: 'background.paper' }}>
       <Box ref={controller} sx={{ height: 1, overflowY: 'auto' }}>
         <SimpleAppBar
           controller={controller}

@@ -37,6 +37,7 @@ export const theme = createTheme({
     // Logical units are CSS pixels: 1rem stays 16px.
     htmlFontSize: 16,
     fontFamily: font.family,
+    h4: typography(text.h4),
     h5: typography(text.h5),
     h6: typography(text.h6),
     subtitle1: typography(text.subtitle1),

@@ -125,6 +125,7 @@ export interface TextStyle {
 
 /** The type scale: Material's roles in Roboto. */
 export const text = {
+  h4: { weight: 400, size: '2.125rem', lineHeight: 1.235, letterSpacing: '0.00735em' },
   h5: { weight: 400, size: '1.5rem', lineHeight: 1.334, letterSpacing: '0em' },
   h6: { weight: 500, size: '1.25rem', lineHeight: 1.6, letterSpacing: '0.0075em' },
   subtitle1: { weight: 400, size: '1rem', lineHeight: 1.75, letterSpacing: '0.00938em' },
