@@ -16,14 +16,13 @@ import {
   type CreatedTransaction,
   createdTransactionSerializer,
 } from '../model/created_transaction';
-import { type Transaction, transactionSerializer } from '../model/transaction';
 import { setPlatform } from '../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { OrderService } from '../service/order_service';
-import { TransactionService } from '../service/transaction_service';
 import { UserService } from '../service/user_service';
 import { openFreshBox } from '../testing/fresh_box';
 import { paymentMethod, readRecord, user } from '../testing/order_draft';
+import { ScriptedTransactions } from '../testing/scripted_transactions';
 import { InfoDialogHost } from '../widget/info_dialog_host';
 import {
   pollInterval,
@@ -31,34 +30,6 @@ import {
   weChatMissingMessage,
 } from '../bloc/payment/payment_bloc';
 import { CompleteTransactionPage, paymentProvision } from './complete_transaction_page';
-
-/** Answers the payment calls from a script, and counts them. */
-class ScriptedTransactions extends TransactionService {
-  created: CreatedTransaction | Error = readRecord(createdTransactionSerializer, { id: 77 });
-  /** The states of the status answers in turn; the last one repeats. */
-  states: (string | Error)[] = ['Pending'];
-  reads = 0;
-  cancelled: number[] = [];
-  creates: [string, string][] = [];
-
-  override async createTransaction(order: string, method: string): Promise<CreatedTransaction> {
-    this.creates.push([order, method]);
-    if (this.created instanceof Error) throw this.created;
-    return this.created;
-  }
-
-  override async getTransaction(id: string): Promise<Transaction> {
-    const answer = this.states[Math.min(this.reads, this.states.length - 1)];
-    this.reads += 1;
-    if (answer instanceof Error) throw answer;
-    return readRecord(transactionSerializer, { id: Number(id), state: answer });
-  }
-
-  override async cancelTransaction(id: number) {
-    this.cancelled.push(id);
-    return undefined;
-  }
-}
 
 class CountingOrders extends OrderService {
   loads = 0;
@@ -96,7 +67,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  service = new ScriptedTransactions();
+  service = new ScriptedTransactions(readRecord(createdTransactionSerializer, { id: 77 }));
   orders = new CountingOrders();
   users = new CountingUsers();
   platform = createFakePlatform();

@@ -5,12 +5,11 @@ import {
   type CreatedTransaction,
   createdTransactionSerializer,
 } from '../../model/created_transaction';
-import { type Transaction, transactionSerializer } from '../../model/transaction';
 import { setPlatform } from '../../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
-import { TransactionService } from '../../service/transaction_service';
 import { eventRecorder, type EventRecorder } from '../../testing/event_recorder';
 import { paymentMethod, readRecord, user } from '../../testing/order_draft';
+import { ScriptedTransactions } from '../../testing/scripted_transactions';
 import { published } from '../../testing/published';
 import { settle } from '../../testing/settle';
 import { CancelTransactionBloc } from '../cancel_transaction/cancel_transaction_bloc';
@@ -51,34 +50,6 @@ import {
   type PaymentState,
 } from './payment_state';
 
-/** Answers the payment calls from a script, and keeps what was asked. */
-class ScriptedTransactions extends TransactionService {
-  created: CreatedTransaction | Error = created('No');
-  /** The states of the status answers in turn; the last one repeats. */
-  states: (string | undefined | Error)[] = ['Pending'];
-  reads = 0;
-  cancelled: number[] = [];
-  creates: [string, string][] = [];
-
-  override async createTransaction(order: string, method: string): Promise<CreatedTransaction> {
-    this.creates.push([order, method]);
-    if (this.created instanceof Error) throw this.created;
-    return this.created;
-  }
-
-  override async getTransaction(id: string): Promise<Transaction> {
-    const answer = this.states[Math.min(this.reads, this.states.length - 1)];
-    this.reads += 1;
-    if (answer instanceof Error) throw answer;
-    return readRecord(transactionSerializer, { id: Number(id), state: answer });
-  }
-
-  override async cancelTransaction(id: number) {
-    this.cancelled.push(id);
-    return undefined;
-  }
-}
-
 function created(action: string | undefined, uri?: string, id: number | undefined = 77) {
   return readRecord(createdTransactionSerializer, { id, gateway_action: action, gateway_uri: uri });
 }
@@ -98,7 +69,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  service = new ScriptedTransactions();
+  service = new ScriptedTransactions(created('No'));
   platform = createFakePlatform();
   setPlatform(platform);
   appVars.currentUser = user({ id: 1, name: '小明' });
