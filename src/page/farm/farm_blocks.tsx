@@ -1,6 +1,6 @@
 // The farm page's four blocks, each drawn from its bloc: the header with the user's coins, the
 // farm with its two moves, the latest thefts and the top thieves.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n';
 import { useBlocScope, useBlocState } from '../../bloc/bloc_react';
 import type { FarmBloc } from '../../bloc/farm/farm_bloc';
 import { FarmFailure, FarmSuccess } from '../../bloc/farm/farm_state';
