@@ -38,10 +38,11 @@ import { ProductLoadingPlaceholder } from '../../widget/product_loading_placehol
 import { useScrollController } from '../../widget/scroll_controller';
 import { SimpleAppBar } from '../../widget/simple_app_bar';
 import { ErrorGlyph } from '../../widget/ui/glyphs/error';
-import { color, radius, shadow, space, text } from '../../widget/ui/tokens';
+import { color, radius, shadow, text } from '../../widget/ui/tokens';
 import { Spinner } from '../../widget/ui/spinner';
 import { useKeptCopy } from '../../widget/use_kept_copy';
 import { Button } from '../../widget/ui/button';
+import styles from './product_page.module.css';
 import {
   buyVariant,
   estimateLine,
@@ -94,29 +95,10 @@ function VariantChip({
       data-testid="variant-chip"
       aria-pressed={selected}
       onClick={onTap}
-      style={{
-        minWidth: 85,
-        minHeight: 40,
-        padding: '6px 14px',
-        borderRadius: radius.card,
-        border: `1px solid ${color.text}`,
-        backgroundColor: selected ? color.text : color.surface,
-        color: selected ? color.white : color.text,
-        flexDirection: 'column',
-        textAlign: 'center',
-      }}
+      className={styles.chip}
     >
-      <Box component="span" sx={{ fontSize: text.subtitle2.size, fontWeight: 'fontWeightBold' }}>
-        {variant.name ?? ''}
-      </Box>
-      {estimate !== undefined && (
-        <Box
-          component="span"
-          sx={{ fontSize: text.caption.size, color: selected ? color.grey300 : color.textMuted }}
-        >
-          {estimate}
-        </Box>
-      )}
+      <span className={styles.chipName}>{variant.name ?? ''}</span>
+      {estimate !== undefined && <span className={styles.chipEstimate}>{estimate}</span>}
     </Button>
   );
 }
@@ -142,8 +124,6 @@ function BottomBar({ children }: { readonly children: ReactNode }) {
     </Box>
   );
 }
-
-const barButton = { width: 250, maxWidth: `calc(100% - ${space[8]}px)` } as const;
 
 export interface ProductPageProps {
   /** Raw path segments, still percent-encoded. */
@@ -315,7 +295,11 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
   if (authState instanceof AuthUnauthenticated) {
     bar = (
       <BottomBar>
-        <Button variant="contained" style={barButton} onClick={() => authBottomSheet(scope)}>
+        <Button
+          variant="contained"
+          className={styles.barButton}
+          onClick={() => authBottomSheet(scope)}
+        >
           {t('common.text.SignInToContinue')}
         </Button>
       </BottomBar>
@@ -327,7 +311,7 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
       <BottomBar>
         <Button
           variant="contained"
-          style={barButton}
+          className={styles.barButton}
           disabled={!enabled}
           onClick={() => onBuy(product)}
           startIcon={buying ? <Spinner size={16} color="inherit" aria-hidden /> : undefined}
