@@ -116,11 +116,6 @@ export function ProfileFormPage({
   );
 }
 
-/** A field's failing label and message in the readable error tone. */
-export const fieldErrorSx = {
-  '& .MuiFormLabel-root.Mui-error, & .MuiFormHelperText-root.Mui-error': { color: color.errorText },
-} as const;
-
 /**
  * A digits-only edit of at most `max` digits: other characters are dropped; an edit past the
  * limit is refused when the field was already full, else cut at the limit.
