@@ -1,6 +1,7 @@
 // The order step that shows what is being bought and what is left to pay, lets the user spend
 // reward coins, and creates the order on the server.
 import Checkbox from '@mui/material/Checkbox';
+import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   provide,
@@ -38,7 +39,7 @@ import { useOnStart } from '../widget/on_start';
 import { OrderStepBottom, OrderStepFrame } from '../widget/order_step_bottom';
 import { OrderStep } from '../service/order_steps';
 import { OrderStepper, orderStepperProps } from '../widget/order_stepper';
-import { useScrollController } from '../widget/scroll_controller';
+import { useScrollController, type ScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { Spinner } from '../widget/ui/spinner';
 import { Button } from '../widget/ui/button';
@@ -75,9 +76,6 @@ export function OrderConfirmPage() {
   const confirmState = useBlocState<OrderConfirmState>(confirmBloc);
   const figures = confirmState.figures;
 
-  const product = appVars.selectedProduct;
-  const variant = appVars.selectedVariant;
-
   useOnStart(() => confirmBloc.add(new OpenOrderConfirm()));
 
   useBlocListener(confirmBloc, (state) => {
@@ -102,10 +100,11 @@ export function OrderConfirmPage() {
   });
 
   const onTapConfirm = () => confirmBloc.add(new ConfirmOrder());
-  const onTapUseCoin = (value: boolean) => confirmBloc.add(new SetUseCoin(value));
+  const onTapUseCoin = useCallback(
+    (value: boolean) => confirmBloc.add(new SetUseCoin(value)),
+    [confirmBloc],
+  );
 
-  const inputs = variant?.metadata?.inputList ?? [];
-  const entered = appVars.enteredInputs;
   const loading =
     confirmState instanceof OrderConfirmCreating || createState instanceof CreateOrderLoading;
 
@@ -115,17 +114,11 @@ export function OrderConfirmPage() {
   } else if (userState instanceof GetUserSuccess) {
     coinRow = (
       <div className={styles.coin}>
-        <Checkbox
-          checked={figures.useCoin}
-          onChange={(event) => onTapUseCoin(event.target.checked)}
-          slotProps={{ input: { 'aria-label': t('store.useCoin') } }}
+        <CoinChoice
+          useCoin={figures.useCoin}
+          coins={userBloc.user?.coin ?? 0}
+          onChange={onTapUseCoin}
         />
-        <div className={styles.coinText}>
-          <p className={styles.strong}>{t('store.useCoin')}</p>
-          <p className={styles.small} data-testid="membercard_worth">
-            {t('store.coinCount', { coins: String(userBloc.user?.coin ?? 0) })}
-          </p>
-        </div>
         <Button
           variant="contained"
           disabled={!figures.choiceRead}
@@ -143,47 +136,110 @@ export function OrderConfirmPage() {
 
   return (
     <OrderStepFrame
-      appBar={<SimpleAppBar controller={controller} title={t('store.confirmDetails')} />}
-      bottom={
-        <OrderStepBottom
-          stepper={<OrderStepper {...orderStepperProps(variant, OrderStep.confirm)} />}
-        >
-          {coinRow}
-        </OrderStepBottom>
-      }
+      appBar={<ConfirmAppBar controller={controller} />}
+      bottom={<OrderStepBottom stepper={<ConfirmStepper />}>{coinRow}</OrderStepBottom>}
     >
       <div ref={controller} className={styles.body}>
-        <div className={styles.figures}>
-          <p className={styles.pay} data-testid="pay-amount">
-            {Shared.money.format(figures.payAmount)}
-          </p>
-          <p className={styles.discount} data-testid="coin-discount">
-            {figures.useCoin && figures.coinDiscount > 0
-              ? '- ' + Shared.money.format(figures.coinDiscount)
-              : ''}
-          </p>
-        </div>
+        <AmountToPay
+          payAmount={figures.payAmount}
+          coinDiscount={figures.useCoin ? figures.coinDiscount : 0}
+        />
         <hr className={styles.rule} />
-        <div className={styles.product}>
-          <NetworkImage
-            src={orderPicture(product, variant)}
-            alt=""
-            width={40}
-            height={40}
-            borderRadius="50%"
-          />
-          <p className={`${styles.strong} ${styles.wrap}`}>{product?.name ?? ''}</p>
-        </div>
-        {entered &&
-          inputs.map((input, i) => (
-            <div key={i} className={styles.input} data-testid="order-input-row">
-              <span className={styles.caption}>{input.name ?? ''}</span>
-              <p className={`${styles.strong} ${styles.wrap}`}>
-                {entered.get(input.id ?? '') ?? ''}
-              </p>
-            </div>
-          ))}
+        <OrderSummary />
       </div>
     </OrderStepFrame>
   );
 }
+
+// The parts below stay as they are while the order is created: each is drawn again only when
+// what it shows changes, not on every state of the confirmation.
+
+const ConfirmAppBar = memo(function ConfirmAppBar({
+  controller,
+}: {
+  readonly controller: ScrollController;
+}) {
+  const { t } = useTranslation();
+  return <SimpleAppBar controller={controller} title={t('store.confirmDetails')} />;
+});
+
+const ConfirmStepper = memo(function ConfirmStepper() {
+  return <OrderStepper {...orderStepperProps(appVars.selectedVariant, OrderStep.confirm)} />;
+});
+
+/** The amount left to pay, and under it the coins' discount when there is one. */
+const AmountToPay = memo(function AmountToPay({
+  payAmount,
+  coinDiscount,
+}: {
+  readonly payAmount: number;
+  readonly coinDiscount: number;
+}) {
+  return (
+    <div className={styles.figures}>
+      <p className={styles.pay} data-testid="pay-amount">
+        {Shared.money.format(payAmount)}
+      </p>
+      <p className={styles.discount} data-testid="coin-discount">
+        {coinDiscount > 0 ? '- ' + Shared.money.format(coinDiscount) : ''}
+      </p>
+    </div>
+  );
+});
+
+/** The product being bought and the inputs entered for it. */
+const OrderSummary = memo(function OrderSummary() {
+  const product = appVars.selectedProduct;
+  const variant = appVars.selectedVariant;
+  const inputs = variant?.metadata?.inputList ?? [];
+  const entered = appVars.enteredInputs;
+  return (
+    <>
+      <div className={styles.product}>
+        <NetworkImage
+          src={orderPicture(product, variant)}
+          alt=""
+          width={40}
+          height={40}
+          borderRadius="50%"
+        />
+        <p className={`${styles.strong} ${styles.wrap}`}>{product?.name ?? ''}</p>
+      </div>
+      {entered &&
+        inputs.map((input, i) => (
+          <div key={i} className={styles.input} data-testid="order-input-row">
+            <span className={styles.caption}>{input.name ?? ''}</span>
+            <p className={`${styles.strong} ${styles.wrap}`}>{entered.get(input.id ?? '') ?? ''}</p>
+          </div>
+        ))}
+    </>
+  );
+});
+
+/** The coin switch with the user's coin count. */
+const CoinChoice = memo(function CoinChoice({
+  useCoin,
+  coins,
+  onChange,
+}: {
+  readonly useCoin: boolean;
+  readonly coins: number;
+  readonly onChange: (value: boolean) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <Checkbox
+        checked={useCoin}
+        onChange={(event) => onChange(event.target.checked)}
+        slotProps={{ input: { 'aria-label': t('store.useCoin') } }}
+      />
+      <div className={styles.coinText}>
+        <p className={styles.strong}>{t('store.useCoin')}</p>
+        <p className={styles.small} data-testid="membercard_worth">
+          {t('store.coinCount', { coins: String(coins) })}
+        </p>
+      </div>
+    </>
+  );
+});

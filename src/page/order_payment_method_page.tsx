@@ -121,6 +121,9 @@ export function OrderPaymentMethodPage() {
   const [draftPickId] = useState(() => appVars.chosenPaymentMethodId);
   const [busy, setBusy] = useState(false);
   const [breakdown, setBreakdown] = useState<PriceBreakdown | undefined>(undefined);
+  // The dialog is drawn from its first opening on (it then fades out as it closes), not with the
+  // page's first frame.
+  const [breakdownDrawn, setBreakdownDrawn] = useState(false);
 
   const methods =
     methodsState instanceof GetPaymentMethodSuccess ? methodsState.paymentMethods : [];
@@ -287,7 +290,10 @@ export function OrderPaymentMethodPage() {
               key="estimate"
               color="inherit"
               aria-label={t('store.priceBreakdown')}
-              onClick={() => setBreakdown(priceBreakdown())}
+              onClick={() => {
+                setBreakdown(priceBreakdown());
+                setBreakdownDrawn(true);
+              }}
               className={styles.estimate}
             >
               {estimate !== 0 ? (
@@ -313,7 +319,9 @@ export function OrderPaymentMethodPage() {
       <div ref={controller} className={styles.body}>
         {list}
       </div>
-      <PriceBreakdownDialog figures={breakdown} onClose={() => setBreakdown(undefined)} />
+      {breakdownDrawn && (
+        <PriceBreakdownDialog figures={breakdown} onClose={() => setBreakdown(undefined)} />
+      )}
     </OrderStepFrame>
   );
 }
