@@ -1,7 +1,7 @@
 // The fourth order step: the payment methods that serve the product, the remembered pick, the
 // total in the home currency, and the start of the payment. Leaving cancels the pending order.
 import { useEffect, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import { provide, useBloc, useBlocState, type BlocProvision } from '../bloc/bloc_react';
 import { CancelOrderBloc } from '../bloc/cancel_order/cancel_order_bloc';
 import { CancelOrder } from '../bloc/cancel_order/cancel_order_event';
