@@ -53,8 +53,18 @@ export function initI18n(): Promise<I18n> {
   return ready;
 }
 
+// One language and a table that never changes once loaded: a text without parameters is looked
+// up once (long lists ask for the same few texts on every row).
+const plainTexts = new Map<string, string>();
+
 /** The text for a key, with named parameters; a key the table lacks comes back unchanged. */
 export function t(key: string, params?: Readonly<Record<string, string | number>>): string {
   if (!i18n.isInitialized) return key;
-  return String(i18n.t(key, params));
+  if (params !== undefined) return String(i18n.t(key, params));
+  let text = plainTexts.get(key);
+  if (text === undefined) {
+    text = String(i18n.t(key));
+    plainTexts.set(key, text);
+  }
+  return text;
 }
