@@ -3,7 +3,7 @@ import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import { appVars } from '../core/app_vars';
 import { currencySymbol } from '../core/money';
 import { OrderStep } from '../service/order_steps';

@@ -4,7 +4,7 @@ import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import { appVars, phoneNumberPrefix } from '../core/app_vars';
 import { Shared } from '../core/shared';
 import type { ProductVariantInput } from '../model/product_variant_input';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import { useBloc, useBlocState } from '../bloc/bloc_react';
 import { GetTagsBloc } from '../bloc/get_tags/get_tags_bloc';
 import {
