@@ -202,7 +202,7 @@ describe('builders', () => {
     } finally {
       vi.unstubAllGlobals();
     }
-    const value = read<Record<string, unknown>>(json, Strict.serializer);
+    const value = read(json, Strict.serializer);
     expect(Object.keys(value)).toEqual(Object.keys(read(json, sampleSerializer)));
     expect(value).toMatchObject({ count: 3, label: 'x', image: { url: 'u' } });
     expect(Object.isFrozen(value)).toBe(true);

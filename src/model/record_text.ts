@@ -76,7 +76,7 @@ export class RecordListReader<V> {
    */
   constructor(
     readonly text: string,
-    private readonly serializer: RecordSerializer<V>,
+    serializer: RecordSerializer<V>,
     resumeAt = 0,
   ) {
     this.s = new JsonScanner(text);
