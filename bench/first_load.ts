@@ -14,9 +14,9 @@ import { startFakeServer } from '../fake-server/server';
 import { buildWith, cpuSlowdown, median, phonePage, root, serve, type Output } from './bench_tools';
 
 /** What the first screen may carry, in gzip kB (1000 bytes, as Vite reports sizes). */
-const firstLoadBudgetKb = 150;
+const firstLoadTargetKb = 120;
 /** How much slower than a bare React page the store's cards may show. */
-const timeRatioBudget = 2;
+const timeRatioTarget = 1.5;
 const runs = 7;
 const shownTimeoutMs = 60_000;
 /** A tag of the fake server's demo data, drawn as a card on the store. */
@@ -192,8 +192,8 @@ export async function benchFirstLoad(): Promise<void> {
     const allJs = built.filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
     console.log(
       `  first-load JavaScript (entry, what it loads at once, and their static imports): ${kb(firstBytes)} kB gzip (zlib, default level) ` +
-        `in ${first.length} of ${allJs.length} chunks; budget ${firstLoadBudgetKb} kB ` +
-        (firstBytes <= firstLoadBudgetKb * 1000 ? '(within)' : '(OVER)'),
+        `in ${first.length} of ${allJs.length} chunks; target ${firstLoadTargetKb} kB ` +
+        (firstBytes <= firstLoadTargetKb * 1000 ? '(within)' : '(OVER)'),
     );
     const firstPackages = new Set(first.flatMap((c) => c.moduleIds.map(packageOf)));
     const misplaced = [
@@ -259,8 +259,8 @@ export async function benchFirstLoad(): Promise<void> {
     console.log(`    store      ${store.toFixed(0).padStart(6)} ms   (${fmt(storeMs)})`);
     console.log(`    bare React ${bare.toFixed(0).padStart(6)} ms   (${fmt(bareMs)})`);
     console.log(
-      `    ratio      ${ratio.toFixed(2).padStart(6)}x   budget ${timeRatioBudget}x ` +
-        (ratio <= timeRatioBudget ? '(within)' : '(OVER)'),
+      `    ratio      ${ratio.toFixed(2).padStart(6)}x   target ${timeRatioTarget}x ` +
+        (ratio <= timeRatioTarget ? '(within)' : '(OVER)'),
     );
   } finally {
     await browser?.close();

@@ -1,7 +1,6 @@
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import type { i18n as I18n } from 'i18next';
 import { BlocScope, BlocScopeProvider, BlocScopes, type BlocProvision } from './bloc/bloc_react';
+import { TranslationsProvider, type Translations } from './core/i18n';
 import type { NavEntry, Navigator } from './core/navigator';
 import type { RouteTable } from './core/router';
 import { RouteScope } from './widget/route_scope';
@@ -73,7 +72,7 @@ export function MyApp({
   routes,
   overlays,
 }: {
-  delegate: I18n;
+  delegate: Translations;
   navigator: Navigator;
   routes: RouteTable<RouteHandler>;
   /** Hosts drawn above every page (snack bars, dialogs). */
@@ -81,10 +80,10 @@ export function MyApp({
 }) {
   const renderer = useMemo(() => new RouteRenderer(navigator, routes), [navigator, routes]);
   return (
-    <I18nextProvider i18n={delegate}>
+    <TranslationsProvider translations={delegate}>
       <RouteStack renderer={renderer} navigator={navigator} />
       <SheetHost />
       {overlays}
-    </I18nextProvider>
+    </TranslationsProvider>
   );
 }

@@ -1,6 +1,5 @@
 import { appVars } from './core/app_vars';
-import type { i18n as I18n } from 'i18next';
-import { initI18n as loadTranslations } from './core/i18n';
+import { initI18n as loadTranslations, type Translations } from './core/i18n';
 import { createMoneyFormats } from './core/money';
 import { HistoryNavigator } from './core/navigator';
 import { Shared } from './core/shared';
@@ -13,7 +12,7 @@ export const pushTopics = ['promotion_', 'store_', 'important_'].map((prefix) =>
 /** The start-up steps; holds no state of its own. */
 export class Init {
   /** The two money formats and the "zh" translations. */
-  async initI18n(): Promise<I18n> {
+  async initI18n(): Promise<Translations> {
     const { money, homeMoney } = createMoneyFormats();
     Shared.money = money;
     Shared.homeMoney = homeMoney;

@@ -2,7 +2,7 @@
 // (the gateway action, the poll, the result) and leads to the order.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import {
   provide,
   useBloc,

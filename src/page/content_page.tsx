@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import { useTheme } from '@mui/material/styles';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import { provide, useBloc, type BlocProvision } from '../bloc/bloc_react';
 import { GetContentBloc } from '../bloc/get_content/get_content_bloc';
 import { GetContent } from '../bloc/get_content/get_content_event';

@@ -1,6 +1,6 @@
 // The first order step: the buyer types the amount to pay, within the variant's limits.
 import { useState, type FormEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import { appVars } from '../core/app_vars';
 import { currencySymbol } from '../core/money';
 import { OrderStep } from '../service/order_steps';

@@ -2,7 +2,7 @@
 // reward coins, and creates the order on the server.
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import {
   provide,
   useBloc,

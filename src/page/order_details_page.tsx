@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import { provide, useBloc, useBlocState, type BlocProvision } from '../bloc/bloc_react';
 import { GetOrderBloc } from '../bloc/get_order/get_order_bloc';
 import { GetOrder } from '../bloc/get_order/get_order_event';

@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import { useBloc, useBlocState } from '../bloc/bloc_react';
 import { GetOrdersBloc } from '../bloc/get_orders/get_orders_bloc';
 import { GetOrders } from '../bloc/get_orders/get_orders_event';

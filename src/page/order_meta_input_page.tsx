@@ -1,7 +1,7 @@
 // The order step in which the buyer fills in the fields the variant asks for. Each field
 // remembers, per product and input, what was last typed.
 import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import { appVars, phoneNumberPrefix } from '../core/app_vars';
 import { Shared } from '../core/shared';
 import type { ProductVariantInput } from '../model/product_variant_input';

@@ -2,7 +2,7 @@
 // total in the home currency, and the start of the payment. Leaving cancels the pending order.
 import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import { provide, useBloc, useBlocState, type BlocProvision } from '../bloc/bloc_react';
 import { CancelOrderBloc } from '../bloc/cancel_order/cancel_order_bloc';
 import { CancelOrder } from '../bloc/cancel_order/cancel_order_event';

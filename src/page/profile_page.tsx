@@ -9,7 +9,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import { AuthBloc } from '../bloc/auth/auth_bloc';
 import { SignOut } from '../bloc/auth/auth_event';
 import { provide, useBloc, useBlocState, type BlocProvision } from '../bloc/bloc_react';

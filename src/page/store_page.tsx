@@ -3,7 +3,7 @@
 // refreshes. Drawn from plain elements and a stylesheet file: it is the first screen, and styles
 // worked out at run time would hold up its first drawing.
 import { useCallback, useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import { AuthBloc } from '../bloc/auth/auth_bloc';
 import {
   AuthAuthenticated,

@@ -1,7 +1,7 @@
 // The products of one store tag, found by the tag id of the path among the loaded tags; a row
 // starts a fresh order draft for its product and opens the product page.
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import { useBloc, useBlocState } from '../bloc/bloc_react';
 import { GetTagsBloc } from '../bloc/get_tags/get_tags_bloc';
 import {

@@ -1,7 +1,7 @@
 // Changes the signed-in user's name.
 import { useState } from 'react';
 import TextField from '@mui/material/TextField';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import { t as translate } from '../core/i18n';
 import { decodePathSegment } from '../core/router';
 import {

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import { decodePathSegment } from '../core/router';
 import { validatePhoneCode, validatePhoneNumber } from '../service/validators';
 import {

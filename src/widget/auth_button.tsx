@@ -1,7 +1,7 @@
 // The sign-in sheet's brand buttons: a raised, square-cornered button in the brand's colour with
 // the brand glyph and a white label.
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import styles from './auth_button.module.css';
 import { Button } from './ui/button';
 import { type Glyph } from './ui/glyphs/glyph';

@@ -3,7 +3,7 @@
 // or a tap outside closes the one on top.
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import { loadOnFirstUse, prefetchWhenIdle, useFirstUse } from './first_use';
 import { overlayQueue, useQueuedOverlays, type OverlayHandle } from './overlay_queue';
 import { Button } from './ui/button';

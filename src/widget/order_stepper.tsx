@@ -1,7 +1,7 @@
 // The progress row at the bottom of the order steps: one dot per step this order goes through,
 // joined by short lines, with the steps up to the current one in the theme's primary colour.
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import type { ProductVariant } from '../model/product_variant';
 import { OrderStep, orderSteps } from '../service/order_steps';
 import styles from './order_stepper.module.css';

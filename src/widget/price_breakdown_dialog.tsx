@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import { appVars, baseCurrencyCode, homeCurrencyCode } from '../core/app_vars';
 import { Shared } from '../core/shared';
 import type { PaymentMethod } from '../model/payment_method';

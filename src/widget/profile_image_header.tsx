@@ -7,7 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import { useBloc } from '../bloc/bloc_react';
 import { UpdateProfileImageBloc } from '../bloc/update_profile_image/update_profile_image_bloc';
 import { UploadProfileImage } from '../bloc/update_profile_image/update_profile_image_event';

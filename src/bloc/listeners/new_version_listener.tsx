@@ -1,5 +1,5 @@
 // Tells the user, once per start, that the server has a newer Android build than this one.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n';
 import { appVars } from '../../core/app_vars';
 import type { Version } from '../../model/version';
 import { platform } from '../../platform/platform';

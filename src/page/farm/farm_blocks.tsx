@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n';
 import { useBlocScope, useBlocState } from '../../bloc/bloc_react';
 import type { FarmBloc } from '../../bloc/farm/farm_bloc';
 import { FarmFailure, FarmSuccess } from '../../bloc/farm/farm_state';

@@ -3,7 +3,7 @@
 // the wool dialog and the flying-saucer dialog open over it; the page owns the two videos they
 // play and the listeners that open the wool dialog and refresh the page after each move.
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { AuthAuthenticated } from '../../bloc/auth/auth_state';
 import { provide, useBloc, useBlocListener, type BlocProvision } from '../../bloc/bloc_react';

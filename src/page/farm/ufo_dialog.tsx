@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n';
 import { useBlocState } from '../../bloc/bloc_react';
 import type { UFOBloc } from '../../bloc/ufo/ufo_bloc';
 import { UFO } from '../../bloc/ufo/ufo_event';

@@ -2,7 +2,7 @@
 // button that takes them.
 import { useEffect, useState } from 'react';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n';
 import { platform } from '../../platform/platform';
 import { GoldTextGradientMask } from '../../widget/farm/gradient';
 import { FarmDialog, revealSx } from './farm_dialog';

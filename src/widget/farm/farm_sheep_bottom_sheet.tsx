@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n';
 import { useBlocState } from '../../bloc/bloc_react';
 import { t as translate } from '../../core/i18n';
 import type { WoolenBloc } from '../../bloc/woolen/woolen_bloc';
