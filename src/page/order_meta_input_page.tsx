@@ -122,7 +122,7 @@ function InputField({
 
 export function OrderMetaInputPage() {
   const { t } = useTranslation();
-  const controller = useScrollController();
+  const controller = useScrollController<HTMLFormElement>();
   const product = appVars.selectedProduct;
   const variant = appVars.selectedVariant;
   const inputs = variant?.metadata?.inputList ?? [];
