@@ -49,7 +49,7 @@ const colourRule = {
   ],
 };
 // Screens whose styles still sit in strings, on their way to stylesheet files.
-const screensWithOwnColours = ['src/page/farm/farm_blocks.tsx', 'src/page/order_confirm_page.tsx'];
+const screensWithOwnColours = ['src/page/order_confirm_page.tsx'];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },

@@ -30,7 +30,7 @@ export function FarmDialog({
       slotProps={{
         paper: {
           'aria-label': label,
-          sx: { backgroundColor: color.farmNight, color: color.white, width: 1, mx: '16px' },
+          sx: { backgroundColor: color.farmNight, color: color.white, width: 1, mx: 2 },
         },
       }}
     >

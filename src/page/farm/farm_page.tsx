@@ -26,12 +26,12 @@ import { FarmService } from '../../service/farm_service';
 import { farmBottomSheet } from '../../widget/farm/farm_sheep_bottom_sheet';
 import { Button } from '../../widget/ui/button';
 import { ArrowBackGlyph } from '../../widget/ui/glyphs/arrow_back';
-import { color } from '../../widget/ui/tokens';
 import { useOnStart } from '../../widget/on_start';
 import { useOverlay } from '../../widget/use_overlay';
 import dayVideo from '../../../assets/farm/day.mp4';
 import nightVideo from '../../../assets/farm/night.mp4';
-import { addFarmStyleSheet, FarmBlock, Header, ThievesBlock, TopThievesBlock } from './farm_blocks';
+import { FarmBlock, Header, ThievesBlock, TopThievesBlock } from './farm_blocks';
+import styles from './farm_page.module.css';
 import { useFarmVideo } from './farm_video';
 import { UFODialog } from './ufo_dialog';
 import { WoolenDialog } from './woolen_dialog';
@@ -52,7 +52,6 @@ export function farmBlocs(): readonly BlocProvision[] {
 }
 
 export function FarmPage() {
-  addFarmStyleSheet();
   const { t } = useTranslation();
   const farmBloc = useBloc(FarmBloc);
   const thievesBloc = useBloc(ThievesBloc);
@@ -122,17 +121,17 @@ export function FarmPage() {
   });
 
   return (
-    <div className="bix-fm">
-      <header className="bix-fm-bar">
+    <div className={styles.page}>
+      <header className={styles.bar}>
         <Button
           variant="icon"
+          color="inherit"
           aria-label="Back"
           onClick={() => Shared.router.pop()}
-          style={{ color: color.black }}
         >
           <ArrowBackGlyph />
         </Button>
-        <h1 className="bix-fm-title">{t('member.farm.farm')}</h1>
+        <h1 className={styles.title}>{t('member.farm.farm')}</h1>
       </header>
       <Header userBloc={userBloc} />
       <FarmBlock

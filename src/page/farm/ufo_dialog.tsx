@@ -23,7 +23,8 @@ import { FarmDialog, revealSx } from './farm_dialog';
 import { caughtSheep, displayName, ufoRevealMs } from './farm_rules';
 import { type FarmVideo, VideoView } from './farm_video';
 import { Button } from '../../widget/ui/button';
-import { color } from '../../widget/ui/tokens';
+import { color, shadow, text } from '../../widget/ui/tokens';
+import styles from './farm_dialog.module.css';
 
 const ufoColors = {
   grey: color.ufoGrey,
@@ -51,9 +52,9 @@ function UFOReveal({ farm }: { readonly farm: Farm }) {
         sx={{
           color: color.white,
           fontWeight: 900,
-          fontSize: 30,
+          fontSize: text.display.size,
           whiteSpace: 'pre',
-          textShadow: `-1px 2px 4px ${color.farmGlow}`,
+          textShadow: shadow.glow,
         }}
       >
         {'💰+' + String(farm.wool ?? 0) + '      🐑+1'}
@@ -69,9 +70,9 @@ function UFOResultLine({ farm }: { readonly farm: Farm }) {
   }
   const someone = farm.someone;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
       <Avatar url={avatarUrl(someone)} size={15} diameter={25} />
-      <Typography sx={{ color: ufoColors.green, fontSize: 14 }}>
+      <Typography sx={{ color: ufoColors.green, fontSize: text.body2.size }}>
         {t('member.farm.gotSheep', { someone: displayName(someone, t('common.text.anonymous')) })}
       </Typography>
     </Box>
@@ -121,21 +122,17 @@ export function UFODialog({
       onBack={onClose}
       actions={
         <>
-          <Button
-            disabled={sending}
-            onClick={() => ufoBloc.add(new UFO())}
-            style={{ color: sending ? color.textDisabled : ufoColors.orange }}
-          >
+          <Button disabled={sending} onClick={() => ufoBloc.add(new UFO())} className={styles.send}>
             {t(revealed ? 'member.farm.sendUFOAgain' : 'member.farm.sendUFO')}
           </Button>
-          <Button onClick={onClose} style={{ color: color.white }}>
+          <Button onClick={onClose} className={styles.back}>
             {t('common.text.goBack')}
           </Button>
         </>
       }
     >
       <VideoView video={video}>{revealed && <UFOReveal farm={state.farm} />}</VideoView>
-      <Box data-testid="ufo-message" sx={{ textAlign: 'center', px: '16px', py: '12px' }}>
+      <Box data-testid="ufo-message" sx={{ textAlign: 'center', px: 2, py: 1.5 }}>
         {message}
       </Box>
       <Divider sx={{ borderColor: color.dividerOnDark }} />

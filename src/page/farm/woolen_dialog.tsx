@@ -9,7 +9,8 @@ import { FarmDialog, revealSx } from './farm_dialog';
 import { woolRevealMs } from './farm_rules';
 import { type FarmVideo, VideoView } from './farm_video';
 import { Button } from '../../widget/ui/button';
-import { color, shadow } from '../../widget/ui/tokens';
+import { color, shadow, text } from '../../widget/ui/tokens';
+import styles from './farm_dialog.module.css';
 
 export function WoolenDialog({
   coins,
@@ -41,7 +42,7 @@ export function WoolenDialog({
             />
           </Button>
         ) : (
-          <Button disabled style={{ color: color.textDisabled }}>
+          <Button disabled className={styles.pulling}>
             {t('member.farm.pulling')}
           </Button>
         )
@@ -54,8 +55,8 @@ export function WoolenDialog({
             sx={{
               ...revealSx,
               color: color.white,
-              fontSize: 40,
-              fontWeight: 700,
+              fontSize: text.displayLarge.size,
+              fontWeight: text.displayLarge.weight,
               textShadow: shadow.lettering,
             }}
           >

@@ -12,7 +12,7 @@ import { failureMessage } from '../failure_message';
 import { FarmPicture, sheepAnimation } from './farm_sheep';
 import { openSheet } from '../sheet_host';
 import { Button } from '../ui/button';
-import { color } from '../ui/tokens';
+import { color, text } from '../ui/tokens';
 
 /** How many slots the sheet has; sheep past the last slot are not shown. */
 export const sheepSlots = 23;
@@ -43,9 +43,9 @@ function SheepSheet({
   return (
     <Box
       data-testid="sheep-sheet"
-      sx={{ display: 'flex', flexDirection: 'column', height: '75vh', pt: '20px' }}
+      sx={{ display: 'flex', flexDirection: 'column', height: '75vh', pt: 2.5 }}
     >
-      <Box sx={{ px: '24px' }}>
+      <Box sx={{ px: 3 }}>
         <Button
           variant="contained"
           fullWidth
@@ -59,9 +59,9 @@ function SheepSheet({
         data-testid="woolen-line"
         sx={{
           textAlign: 'center',
-          fontSize: 14,
-          my: '12px',
-          px: '24px',
+          fontSize: text.body2.size,
+          my: 1.5,
+          px: 3,
           color: state instanceof WoolenFailure ? color.errorText : color.textMuted,
         }}
       >
@@ -76,8 +76,8 @@ function SheepSheet({
           gridTemplateColumns: 'repeat(3, 1fr)',
           alignContent: 'start',
           justifyItems: 'center',
-          rowGap: '8px',
-          p: '12px',
+          rowGap: 1,
+          p: 1.5,
         }}
       >
         {Array.from({ length: sheepSlots }, (_, i) =>
@@ -89,7 +89,7 @@ function SheepSheet({
             <Box
               key={i}
               data-testid="empty-slot"
-              sx={{ width: 80, height: 80, m: '14px', borderRadius: '50%', bgcolor: color.grey200 }}
+              sx={{ width: 80, height: 80, m: 1.75, borderRadius: '50%', bgcolor: color.grey200 }}
             />
           ),
         )}

@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { color, colorProperty, tokenProperties, tokenStylesheet } from './tokens';
+import { color, colorProperty, font, tokenProperties, tokenStylesheet } from './tokens';
 
 // Tests run from the project's root.
 const src = join(process.cwd(), 'src');
@@ -64,6 +64,20 @@ describe('design tokens', () => {
     }
     expect(colorProperty('onPrimaryContainer')).toBe('--color-on-primary-container');
     expect(colorProperty('grey200')).toBe('--color-grey-200');
+  });
+
+  // The names the stylesheets are written against: a role's digits stay with it (`body1`, not
+  // `body-1`), a camel-case role and a quarter spacing step become kebab case.
+  it.each([
+    ['--text-body1', `400 1rem/1.5 ${font.family}`],
+    ['--text-body1-size', '1rem'],
+    ['--text-h4-tracking', '0.00735em'],
+    ['--text-display-large-size', '2.5rem'],
+    ['--space-1-5', '6px'],
+    ['--space-4', '16px'],
+    ['--radius-pill', '999px'],
+  ])('serves %s as %s', (name, value) => {
+    expect(new Map(tokenProperties()).get(name)).toBe(value);
   });
 
   it('serves the properties on :root', () => {

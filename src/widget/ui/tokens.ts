@@ -100,6 +100,8 @@ export const color = {
 
   // The farm's night sky and its lettering.
   farmNight: '#1E2A33',
+  /** The farm's dark lettering over its daylight picture. */
+  farmInk: '#1A1A1A',
   farmGlow: '#F57F17',
   goldTop: '#FB9209',
   goldBottom: '#FEE056',
@@ -123,25 +125,42 @@ export interface TextStyle {
   readonly letterSpacing: string;
 }
 
-/** The type scale: Material's roles in Roboto. */
+/** The type scale: Material's roles in Roboto, and the app's own steps between and above them. */
 export const text = {
+  /** Lettering over the farm's videos: the coins a collection brought. */
+  displayLarge: { weight: 700, size: '2.5rem', lineHeight: 1.5, letterSpacing: '0.00938em' },
+  /** The store's title, the flying saucer's catch. */
+  display: { weight: 700, size: '1.875rem', lineHeight: 1.2, letterSpacing: '0.00938em' },
+  /** A balance that heads its page: the farm's coins. */
+  figure: { weight: 700, size: '1.75rem', lineHeight: 1.5, letterSpacing: '0.00938em' },
   h4: { weight: 400, size: '2.125rem', lineHeight: 1.235, letterSpacing: '0.00735em' },
   h5: { weight: 400, size: '1.5rem', lineHeight: 1.334, letterSpacing: '0em' },
   h6: { weight: 500, size: '1.25rem', lineHeight: 1.6, letterSpacing: '0.0075em' },
+  /** Titles of the bars over a page. */
+  title: { weight: 400, size: '1.125rem', lineHeight: 1.5, letterSpacing: '0.00938em' },
   subtitle1: { weight: 400, size: '1rem', lineHeight: 1.75, letterSpacing: '0.00938em' },
   subtitle2: { weight: 500, size: '0.875rem', lineHeight: 1.57, letterSpacing: '0.00714em' },
   body1: { weight: 400, size: '1rem', lineHeight: 1.5, letterSpacing: '0.00938em' },
   body2: { weight: 400, size: '0.875rem', lineHeight: 1.43, letterSpacing: '0.01071em' },
   button: { weight: 500, size: '0.875rem', lineHeight: 1.75, letterSpacing: '0.02857em' },
+  /** Names under avatars, code inside text. */
+  small: { weight: 400, size: '0.8125rem', lineHeight: 1.5, letterSpacing: '0.00938em' },
   caption: { weight: 400, size: '0.75rem', lineHeight: 1.66, letterSpacing: '0.03333em' },
 } as const satisfies Record<string, TextStyle>;
 
-/** Spacing steps in px: Material's 8 px grid with its half steps. */
+/**
+ * Spacing steps in px: Material's 8 px grid with its half steps, and the quarter steps Material's
+ * own lists and badges use (`1.5` is 6 px, served as `--space-1-5`).
+ */
 export const space = {
   0: 0,
+  0.5: 2,
   1: 4,
+  1.5: 6,
   2: 8,
+  2.5: 10,
   3: 12,
+  3.5: 14,
   4: 16,
   5: 20,
   6: 24,
@@ -156,6 +175,8 @@ export const radius = {
   medium: 10,
   large: 12,
   card: 15,
+  /** Ends fully round, whatever the height: badges. */
+  pill: 999,
 } as const;
 
 /** Shadows: Material's elevations the plain buttons copy, and the app's own soft ones. */
@@ -176,6 +197,8 @@ export const shadow = {
   float: '0 1px 4px rgba(0,0,0,0.25)',
   panel: '0 2px 10px rgba(0,0,0,0.1)',
   lettering: '0 2px 6px rgba(0,0,0,0.6)',
+  /** The orange glow of the flying saucer's catch. */
+  glow: `-1px 2px 4px ${color.farmGlow}`,
 } as const;
 
 export const motion = {
@@ -214,13 +237,18 @@ export function tokenProperties(): [name: string, value: string][] {
     ['--font-family-mono', font.familyMono],
   );
   for (const [role, style] of Object.entries(text)) {
-    // `font` shorthand plus the tracking it cannot carry.
+    // `font` shorthand plus the tracking it cannot carry, and the size alone for a text that
+    // takes a step's size and keeps the rest of its own role.
+    const name = role.replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase();
     properties.push(
-      [`--text-${role}`, `${style.weight} ${style.size}/${style.lineHeight} ${font.family}`],
-      [`--text-${role}-tracking`, style.letterSpacing],
+      [`--text-${name}`, `${style.weight} ${style.size}/${style.lineHeight} ${font.family}`],
+      [`--text-${name}-tracking`, style.letterSpacing],
+      [`--text-${name}-size`, style.size],
     );
   }
-  for (const [step, px] of Object.entries(space)) properties.push([`--space-${step}`, `${px}px`]);
+  for (const [step, px] of Object.entries(space)) {
+    properties.push([`--space-${step.replace('.', '-')}`, `${px}px`]);
+  }
   for (const [name, px] of Object.entries(radius)) {
     properties.push([`--radius-${kebab(name)}`, `${px}px`]);
   }
