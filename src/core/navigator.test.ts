@@ -310,4 +310,29 @@ describe('HistoryNavigator', () => {
     expect(paths(nav.entries)).toEqual(['/main', '/farm']);
     expect(exits).toBe(0);
   });
+
+  it('marks on the document whether the last change of page opened one or went back', async () => {
+    const mark = () => document.documentElement.dataset.pageChange;
+    const steps: [string, () => unknown, string | undefined][] = [
+      ['a dialog over the root', () => nav.pushOverlay(() => {}), undefined],
+      ['a page', () => nav.push('/product'), 'push'],
+      ['a sheet over it', () => nav.pushOverlay(() => {}), 'push'],
+      ['the sheet closed', () => nav.pop(), 'push'],
+      ['back to the root', () => nav.pop(), 'pop'],
+      ['a dialog over the root again', () => nav.pushOverlay(() => {}), 'pop'],
+      ['a page over the dialog', () => nav.push('/farm'), 'push'],
+      ['a fresh stack', () => nav.pushAndRemoveAll('/main'), 'push'],
+      ['another page', () => nav.push('/profile'), 'push'],
+      ['back to it by popping until', () => nav.popUntil('/main'), 'pop'],
+    ];
+    delete document.documentElement.dataset.pageChange;
+    for (const [name, step, expected] of steps) {
+      step();
+      expect([name, mark()]).toEqual([name, expected]);
+    }
+    nav.push('/farm');
+    await settled(nav);
+    history.back();
+    await waitFor(() => expect(mark()).toBe('pop'));
+  });
 });

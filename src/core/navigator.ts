@@ -6,6 +6,10 @@
 // left, and Chinese names or empty segments come back exactly as they were pushed. Below the
 // root sits one guard entry: the back button on the root lands there, which the navigator turns
 // into an exit request and answers by putting the root back on top.
+//
+// The document's root element carries the way the last change of page went,
+// `data-page-change="push"` or `"pop"`, so that stylesheets can move a page in as it opens and
+// leave a page shown again by back as it was.
 
 export type NavEntryKind = 'page' | 'overlay';
 
@@ -240,6 +244,10 @@ export class HistoryNavigator implements Navigator {
 
   /** Sets the new stack; `removed` are the entries that left it, topmost first. */
   private change(next: readonly NavEntry[], removed: readonly NavEntry[], result?: unknown): void {
+    const opened = next[next.length - 1];
+    // Dialogs and sheets come and go over a page without changing it.
+    if (opened.kind === 'page' && !this.stack.includes(opened)) this.markPageChange('push');
+    else if (removed.some((entry) => entry.kind === 'page')) this.markPageChange('pop');
     this.stack = next;
     removed.forEach((entry, i) => {
       const pending = this.pending.get(entry.key);
@@ -250,6 +258,10 @@ export class HistoryNavigator implements Navigator {
     });
     for (const listener of [...this.listeners]) safely(listener);
     this.sync();
+  }
+
+  private markPageChange(way: 'push' | 'pop'): void {
+    this.window.document.documentElement.dataset.pageChange = way;
   }
 
   private stateOf(stack: readonly StoredEntry[]): NavHistoryState {

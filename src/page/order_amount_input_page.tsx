@@ -1,8 +1,5 @@
 // The first order step: the buyer types the amount to pay, within the variant's limits.
 import { useState, type FormEvent } from 'react';
-import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useTranslation } from '../core/i18n';
 import { appVars } from '../core/app_vars';
 import { currencySymbol } from '../core/money';
@@ -14,12 +11,14 @@ import {
   type TextInputFormatter,
 } from '../widget/decimal_input_formatter';
 import { useFilteredText } from '../widget/use_filtered_text';
+import { OutlinedTextField } from '../widget/outlined_text_field';
 import { OrderStepBottom, OrderStepFrame, orderStepActionClass } from '../widget/order_step_bottom';
 import { openNextOrderStep } from '../widget/open_next_order_step';
 import { OrderStepper, orderStepperProps } from '../widget/order_stepper';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { Button } from '../widget/ui/button';
+import styles from './order_amount_input_page.module.css';
 
 const amountFormatters: readonly TextInputFormatter[] = [
   digitsAndPoints,
@@ -74,14 +73,8 @@ export function OrderAmountInputPage() {
         </OrderStepBottom>
       }
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={onSubmit}
-        sx={{ flexGrow: 1, overflow: 'hidden', px: '16px', pt: '24px' }}
-      >
-        <TextField
-          fullWidth
+      <form noValidate onSubmit={onSubmit} className={styles.form}>
+        <OutlinedTextField
           autoFocus
           label={t('store.enterAmountToPay')}
           value={field.text}
@@ -89,21 +82,12 @@ export function OrderAmountInputPage() {
           onSelect={field.onSelect}
           error={error !== undefined}
           helperText={error}
-          slotProps={{
-            htmlInput: {
-              ref: field.inputRef,
-              inputMode: 'decimal',
-              enterKeyHint: 'done',
-              autoComplete: 'off',
-            },
-            input: {
-              startAdornment: symbol ? (
-                <InputAdornment position="start">{symbol + ' '}</InputAdornment>
-              ) : undefined,
-            },
-          }}
+          inputRef={field.inputRef}
+          inputMode="decimal"
+          enterKeyHint="done"
+          prefix={symbol ? symbol + ' ' : undefined}
         />
-      </Box>
+      </form>
     </OrderStepFrame>
   );
 }

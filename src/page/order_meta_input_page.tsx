@@ -1,9 +1,6 @@
 // The order step in which the buyer fills in the fields the variant asks for. Each field
 // remembers, per product and input, what was last typed.
 import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
-import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useTranslation } from '../core/i18n';
 import { appVars, phoneNumberPrefix } from '../core/app_vars';
 import { Shared } from '../core/shared';
@@ -12,6 +9,7 @@ import { OrderStep } from '../service/order_steps';
 import { validateRegex } from '../service/validators';
 import { digitsOnly, type TextInputFormatter } from '../widget/decimal_input_formatter';
 import { useFilteredText } from '../widget/use_filtered_text';
+import { OutlinedTextField } from '../widget/outlined_text_field';
 import { OrderStepBottom, OrderStepFrame, orderStepActionClass } from '../widget/order_step_bottom';
 import { openNextOrderStep } from '../widget/open_next_order_step';
 import { OrderStepper, orderStepperProps } from '../widget/order_stepper';
@@ -19,6 +17,7 @@ import { useScrollController } from '../widget/scroll_controller';
 import { usePageClosed } from '../widget/use_page_closed';
 import { SimpleAppBar } from '../widget/simple_app_bar';
 import { Button } from '../widget/ui/button';
+import styles from './order_meta_input_page.module.css';
 
 export const phoneNumberInputId = 'phone_number';
 
@@ -98,11 +97,10 @@ function InputField({
     onAction(position);
   };
   return (
-    <TextField
+    <OutlinedTextField
       data-testid={`${position}-${input.name ?? ''}`}
-      fullWidth
+      className={styles.field}
       multiline
-      maxRows={5}
       autoFocus={autoFocus}
       label={input.name ?? ''}
       value={field.text}
@@ -111,31 +109,20 @@ function InputField({
       onKeyDown={onKeyDown}
       error={error !== undefined}
       helperText={error || undefined}
-      slotProps={{
-        htmlInput: {
-          ref: (element: HTMLTextAreaElement | null) => {
-            field.inputRef(element);
-            register(position, element);
-          },
-          inputMode: isNumber ? 'decimal' : 'text',
-          enterKeyHint: last ? 'done' : 'next',
-          autoComplete: 'off',
-        },
-        input: {
-          startAdornment:
-            input.id === phoneNumberInputId ? (
-              <InputAdornment position="start">{phoneNumberPrefix + ' '}</InputAdornment>
-            ) : undefined,
-        },
+      inputRef={(element: HTMLTextAreaElement | null) => {
+        field.inputRef(element);
+        register(position, element);
       }}
-      sx={{ mb: '25px' }}
+      inputMode={isNumber ? 'decimal' : 'text'}
+      enterKeyHint={last ? 'done' : 'next'}
+      prefix={input.id === phoneNumberInputId ? phoneNumberPrefix + ' ' : undefined}
     />
   );
 }
 
 export function OrderMetaInputPage() {
   const { t } = useTranslation();
-  const controller = useScrollController();
+  const controller = useScrollController<HTMLFormElement>();
   const product = appVars.selectedProduct;
   const variant = appVars.selectedVariant;
   const inputs = variant?.metadata?.inputList ?? [];
@@ -211,15 +198,14 @@ export function OrderMetaInputPage() {
         </OrderStepBottom>
       }
     >
-      <Box
-        component="form"
+      <form
         noValidate
         ref={controller}
+        className={styles.form}
         onSubmit={(event: FormEvent) => {
           event.preventDefault();
           void submit();
         }}
-        sx={{ flexGrow: 1, overflowY: 'auto', px: '16px', pt: '24px' }}
       >
         {inputs.map((input, i) => (
           <InputField
@@ -235,7 +221,7 @@ export function OrderMetaInputPage() {
             register={register}
           />
         ))}
-      </Box>
+      </form>
     </OrderStepFrame>
   );
 }

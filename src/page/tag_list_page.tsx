@@ -1,9 +1,6 @@
 // The products of one store tag, found by the tag id of the path among the loaded tags; a row
 // starts a fresh order draft for its product and opens the product page.
 import { useState } from 'react';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
 import { useTranslation } from '../core/i18n';
 import { useBloc, useBlocState } from '../bloc/bloc_react';
 import { GetTagsBloc } from '../bloc/get_tags/get_tags_bloc';
@@ -18,6 +15,7 @@ import type { Product } from '../model/product';
 import { getFileUrl, prepareProduct } from '../service/utils';
 import { GenericState } from '../widget/generic_state';
 import { heroNamed, heroStyle, pushWithHero } from '../widget/hero';
+import { Button } from '../widget/ui/button';
 import { NetworkImage } from '../widget/ui/network_image';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
@@ -83,19 +81,15 @@ export interface ProductListTileProps {
 export function ProductListTile({ product, tagId, onTap }: ProductListTileProps) {
   const price = product.displayPrice;
   return (
-    <ListItemButton
-      data-testid="product-list-tile"
-      onClick={onTap}
-      sx={{ px: '16px', py: '8px', gap: '16px' }}
-    >
+    <Button variant="bare" data-testid="product-list-tile" className={styles.row} onClick={onTap}>
       <div className={styles.hero} style={heroStyle(productHeroTag(tagId, product))}>
         <RoundProductPicture src={firstPictureUrl(product)} size={50} alt="" />
       </div>
-      <p className={styles.name}>{product.name ?? ''}</p>
+      <span className={styles.name}>{product.name ?? ''}</span>
       {price !== undefined && price >= 1 && (
-        <p className={styles.price}>{Shared.money.format(price / 100)}</p>
+        <span className={styles.price}>{Shared.money.format(price / 100)}</span>
       )}
-    </ListItemButton>
+    </Button>
   );
 }
 
@@ -114,17 +108,17 @@ export interface TagListViewProps {
 
 export function TagListView({ products, tagId, tagName, onTap }: TagListViewProps) {
   return (
-    <List disablePadding data-testid="tag-list">
+    <ul className={styles.list} data-testid="tag-list">
       {products.map((product, index) => (
-        <ListItem key={index} disablePadding>
+        <li key={index}>
           <ProductListTile
             product={product}
             tagId={tagId}
             onTap={() => onTap({ product, productIndex: String(index), tagId, tagName })}
           />
-        </ListItem>
+        </li>
       ))}
-    </List>
+    </ul>
   );
 }
 

@@ -60,8 +60,8 @@ describe('withHeroTransition', () => {
     // The store's cards to one tag's list: the other tags' pictures stay out of the flight.
     ['a filter', heroesStartingWith('hero-3-'), ['hero-3-1', 'hero-3-2'], ['hero-3-1']],
     ['one hero', heroNamed('hero-3-2'), ['hero-3-2'], []],
-    // Back: every old name may fly, and only new pictures with an old partner do.
-    ['no filter', undefined, ['hero-3-1', 'hero-3-2', 'hero-4-1'], ['hero-3-1']],
+    // Back: the old names a page beneath carries may fly, and new pictures with an old partner do.
+    ['no filter', undefined, ['hero-3-1'], ['hero-3-1']],
   ])(
     'with %s, captures only partnered pictures and gives every name back',
     async (_n, flies, old, next) => {
@@ -73,6 +73,8 @@ describe('withHeroTransition', () => {
         list.hidden = false;
       }, flies);
       expect(shots).toEqual({ old, new: next });
+      // The flight stands in for the page's own way in.
+      expect(document.documentElement.dataset.pageChange).toBe('flight');
       finish();
       await Promise.resolve();
       await Promise.resolve();
@@ -99,23 +101,52 @@ describe('withHeroTransition', () => {
     node.on('unhandledRejection', onUnhandled);
     try {
       const store = page(['hero-3-1']);
+      const list = page(['hero-3-1'], true);
       setStarter((update) => {
         update();
         // What the browser answers for a flight that a newer one skips.
         const skipped = new DOMException('Transition was skipped', 'AbortError');
         return { finished: Promise.resolve(), ready: Promise.reject(skipped) };
       });
-      const change = vi.fn(() => (store.hidden = !store.hidden));
+      const started = vi.spyOn(
+        document as unknown as { startViewTransition: Starter },
+        'startViewTransition',
+      );
+      const change = vi.fn(() => {
+        store.hidden = !store.hidden;
+        list.hidden = !list.hidden;
+      });
       withHeroTransition(change);
       withHeroTransition(change);
       expect(change).toHaveBeenCalledTimes(2);
+      expect(started).toHaveBeenCalledTimes(2);
       // Node tells of unhandled rejections once the task's microtasks have run.
       await new Promise((done) => setTimeout(done, 0));
       expect(unhandled).toEqual([]);
-      expect(allNames()).toEqual(['hero-3-1:hero-3-1']);
+      expect(allNames()).toEqual(['hero-3-1:hero-3-1', 'hero-3-1:hero-3-1']);
     } finally {
       node.off('unhandledRejection', onUnhandled);
     }
+  });
+
+  it.each([
+    ['a filter no picture on view passes', heroesStartingWith('hero-9-'), ['hero-3-1'], []],
+    ['no filter and no page beneath with a partner', undefined, ['hero-3-1'], ['hero-5-1']],
+    ['no named picture on view', undefined, [], ['hero-3-1']],
+  ])('changes the page at once, starting no transition, with %s', (_n, flies, shown, beneath) => {
+    const started = vi.fn<Starter>();
+    setStarter(started);
+    const top = page(shown);
+    page(beneath, true);
+    const change = vi.fn(() => {
+      top.hidden = true;
+      document.documentElement.dataset.pageChange = 'push';
+    });
+    withHeroTransition(change, flies);
+    expect(document.documentElement.dataset.pageChange).toBe('push');
+    expect(change).toHaveBeenCalledTimes(1);
+    expect(started).not.toHaveBeenCalled();
+    expect(allNames()).toEqual([...shown, ...beneath].map((name) => `${name}:${name}`));
   });
 
   it('changes the page at once, names untouched, without view transitions', () => {

@@ -34,16 +34,32 @@ export function heroNamed(tag: string): HeroFilter {
 
 /** The named pictures of the pages on view (pages below the top one are hidden). */
 function namedOnView(): HTMLElement[] {
+  return named().filter((element) => element.closest('[hidden]') === null);
+}
+
+function named(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('[style*="view-transition-name"]')].filter(
-    (element) => element.style.viewTransitionName !== '' && element.closest('[hidden]') === null,
+    (element) => element.style.viewTransitionName !== '',
   );
 }
 
+/** Names a page beneath the one on view also carries: the pictures a back press could fly home. */
+function partneredBeneath(): HeroFilter {
+  const beneath = new Set(
+    named()
+      .filter((element) => element.closest('[hidden]') !== null)
+      .map((element) => element.style.viewTransitionName),
+  );
+  return (name) => beneath.has(name);
+}
+
 /**
- * Runs a change of page inside a view transition when the browser offers one. Only pictures with
- * a partner on the other page fly: the others are left out of the transition (`flies` says which
- * of the old page's may fly; a picture on the new page flies when the old page had its name), so
- * the browser captures and animates only what moves, and they get their names back afterwards.
+ * Runs a change of page inside a view transition when the browser offers one and a picture on view
+ * may fly. Only pictures with a partner on the other page fly: `flies` says which of the old page's
+ * may (without it, those a page beneath also carries, as on a back press); a picture on the new
+ * page flies when the old page had its name. The others are left out of the transition, so the
+ * browser captures and animates only what moves, and they get their names back afterwards. With
+ * no picture to fly, the page changes at once: a transition would only hold the new page back.
  */
 export function withHeroTransition(change: () => void, flies?: HeroFilter): void {
   const doc = (typeof document === 'undefined' ? undefined : document) as
@@ -56,20 +72,30 @@ export function withHeroTransition(change: () => void, flies?: HeroFilter): void
     change();
     return;
   }
+  const candidates = namedOnView();
+  const mayFly = flies ?? partneredBeneath();
+  const flying = new Set<string>();
+  for (const element of candidates) {
+    const name = element.style.viewTransitionName;
+    if (mayFly(name)) flying.add(name);
+  }
+  if (flying.size === 0) {
+    change();
+    return;
+  }
   const leftOut: [HTMLElement, string][] = [];
   const leaveOut = (element: HTMLElement) => {
     leftOut.push([element, element.style.viewTransitionName]);
     element.style.viewTransitionName = '';
   };
-  const flying = new Set<string>();
-  for (const element of namedOnView()) {
-    const name = element.style.viewTransitionName;
-    if (flies && !flies(name)) leaveOut(element);
-    else flying.add(name);
+  for (const element of candidates) {
+    if (!flying.has(element.style.viewTransitionName)) leaveOut(element);
   }
   const transition = doc.startViewTransition(() => {
     // The new page must be in the DOM when the callback returns, so the browser can capture it.
     flushSync(change);
+    // The flight is the page's way in: it takes the place of the page's own rise.
+    document.documentElement.dataset.pageChange = 'flight';
     for (const element of namedOnView()) {
       if (!flying.has(element.style.viewTransitionName)) leaveOut(element);
     }
