@@ -67,3 +67,35 @@ describe('headStart', () => {
     await expect(openBox()).resolves.toBeDefined();
   });
 });
+
+describe('headStart, whether the tags are answered', () => {
+  afterEach(() => {
+    forgetEarlyAnswers();
+    vi.unstubAllGlobals();
+  });
+
+  it('says so once the answer has come and until the app takes it, never for a failure', async () => {
+    let answer!: (response: Response) => void;
+    let fail!: (error: Error) => void;
+    const failure = new Promise<Response>((_done, failed) => (fail = failed));
+    const answers = [new Promise<Response>((done) => (answer = done)), failure];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => answers.shift()),
+    );
+    await new BrowserSecureStore().deleteAll();
+    const head = headStart(settings);
+    await head.asked;
+    expect(head.tagsArrived()).toBe(false);
+    answer(new Response('[]'));
+    await vi.waitFor(() => expect(head.tagsArrived()).toBe(true));
+    expect(takeEarlyAnswer(tagsUrl, { method: 'GET', headers: identity })).toBeDefined();
+    expect(head.tagsArrived()).toBe(false);
+
+    const failing = headStart(settings);
+    await failing.asked;
+    fail(new TypeError('Failed to fetch'));
+    await failure.catch(() => undefined);
+    expect(failing.tagsArrived()).toBe(false);
+  });
+});

@@ -2,7 +2,7 @@
 // script while the rest of the app's code is still arriving: opening the box, reading the stored
 // session and asking for the store's tags. The start-up steps take these answers in their usual
 // order; only the waiting overlaps.
-import { sendEarly } from './api/early_answers';
+import { earlyAnswerArrived, sendEarly } from './api/early_answers';
 import { requestHeaders } from './api/request_headers';
 import { preopenBox } from './bloc/persisted_box';
 import type { Settings } from './core/settings';
@@ -14,6 +14,8 @@ export interface HeadStart {
   readonly secureStore: BrowserSecureStore;
   /** Settles once the tags have been asked for (or the session could not be read). */
   readonly asked: Promise<void>;
+  /** Whether the server has answered the tags request, and the app has not taken it yet. */
+  tagsArrived(): boolean;
 }
 
 export function headStart(settings: Pick<Settings, 'apiBaseUrl' | 'packageInfo'>): HeadStart {
@@ -25,12 +27,12 @@ export function headStart(settings: Pick<Settings, 'apiBaseUrl' | 'packageInfo'>
     (exists) => (exists ? session : [null, null, null]),
     () => session,
   );
+  const url = settings.apiBaseUrl + storeTagsPath;
   const asked = noSession.then(
     ([token, userId, sid]) => {
       // The tags go with the token only for a whole session, as the auth bloc then sets it.
       const sessionToken = token && userId && sid ? token : undefined;
       const base = settings.apiBaseUrl;
-      const url = base + storeTagsPath;
       const info = settings.packageInfo;
       const identity = {
         appName: info.appName,
@@ -43,7 +45,7 @@ export function headStart(settings: Pick<Settings, 'apiBaseUrl' | 'packageInfo'>
     // The auth bloc's own reads meet the same failure and report it.
     () => undefined,
   );
-  return { secureStore, asked };
+  return { secureStore, asked, tagsArrived: () => earlyAnswerArrived(url) };
 }
 
 /** How long the app's code may wait for the head start, at most. */

@@ -30,6 +30,7 @@ export async function main(): Promise<void> {
     firstFrameFirst: true,
     // Not in development: a fresh reload there always gets the code just changed.
     keepForOffline: import.meta.env.PROD,
+    storeAnswered: head.tagsArrived,
   });
 }
 

@@ -7,6 +7,7 @@ import { CreateTransactionBloc } from './bloc/create_transaction/create_transact
 import { GetOrdersBloc } from './bloc/get_orders/get_orders_bloc';
 import { GetRatesBloc } from './bloc/get_rates/get_rates_bloc';
 import { GetTagsBloc } from './bloc/get_tags/get_tags_bloc';
+import { GetTagsInitialized } from './bloc/get_tags/get_tags_state';
 import { GetUserBloc } from './bloc/get_user/get_user_bloc';
 import { GetVersionBloc } from './bloc/get_version/get_version_bloc';
 import { NetworkBloc } from './bloc/network/network_bloc';
@@ -156,6 +157,28 @@ export function afterStoreShown(work: () => void): () => void {
     unsubscribe();
   };
   return cancel;
+}
+
+/** How long the first frame waits for the store's tags at most. */
+export const storeLoadWaitMs = 500;
+
+/**
+ * Starts the store's loads (the session's restore asks for the tags) and settles once the tags
+ * are there or could not be had, or after `waitMs` at the latest.
+ */
+export function storeLoaded(waitMs = storeLoadWaitMs): Promise<void> {
+  authBloc();
+  const tags = getTagsBloc();
+  if (!(tags.state instanceof GetTagsInitialized)) return Promise.resolve();
+  return new Promise((done) => {
+    const finish = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      done();
+    };
+    const timer = setTimeout(finish, waitMs);
+    const unsubscribe = tags.subscribe(finish);
+  });
 }
 
 /**

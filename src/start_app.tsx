@@ -7,7 +7,7 @@ import { Shared } from './core/shared';
 import { Init } from './init';
 import type { PushMessage } from './platform/messaging';
 import { installPlatform, platform, type Platform } from './platform/platform';
-import { afterStoreShown, prefetchRoutesWhenIdle, Routes } from './route';
+import { afterStoreShown, prefetchRoutesWhenIdle, Routes, storeLoaded } from './route';
 import { showStartFailure } from './start_failure';
 import { InfoDialogHost } from './widget/info_dialog_host';
 import { holdPicturesUntilFirstFrame } from './widget/ui/network_image';
@@ -33,6 +33,8 @@ export interface StartOptions {
   readonly firstFrameFirst?: boolean;
   /** Keeps the build on the device for starts without a connection (production builds do). */
   readonly keepForOffline?: boolean;
+  /** Whether the store's tags have been answered already (the head start asked for them). */
+  readonly storeAnswered?: () => boolean;
 }
 
 /**
@@ -46,6 +48,7 @@ export async function startApp({
   prefetchRoutes = false,
   firstFrameFirst = false,
   keepForOffline = false,
+  storeAnswered = () => false,
 }: StartOptions): Promise<void> {
   try {
     if (firstFrameFirst) holdPicturesUntilFirstFrame();
@@ -62,6 +65,9 @@ export async function startApp({
     const navigator = init.initRouter();
     const routes = Routes.configureRoutes();
     void platform.systemBars.showStatusBarOnly().catch(() => undefined);
+    // With the answer in, the cards are moments away: the first frame draws them instead of a
+    // loading state that would be drawn, and laid out, only to be replaced at once.
+    if (storeAnswered()) await storeLoaded();
     const app = createRoot(root, {
       // React has already taken the whole tree down: say so instead of leaving the page blank.
       onUncaughtError: (error) =>

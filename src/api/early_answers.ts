@@ -7,6 +7,8 @@ interface EarlyRequest {
   readonly sentAt: number;
   readonly answer: Promise<Response>;
   readonly controller: AbortController;
+  /** Whether the server's answer has come (its status and headers; the body may still stream). */
+  arrived: boolean;
 }
 
 /** An answer not taken by then belongs to no start-up request any more. */
@@ -26,9 +28,22 @@ export function sendEarly(url: string, headers: Record<string, string>): void {
     redirect: 'manual',
     signal: controller.signal,
   });
+  const early: EarlyRequest = {
+    url,
+    headers: headerKey(headers),
+    sentAt: Date.now(),
+    answer,
+    controller,
+    arrived: false,
+  };
   // Whoever takes it sees the failure; untaken, it is nobody's.
-  answer.catch(() => undefined);
-  pending.push({ url, headers: headerKey(headers), sentAt: Date.now(), answer, controller });
+  answer.then(() => (early.arrived = true)).catch(() => undefined);
+  pending.push(early);
+}
+
+/** Whether an early GET to this address, not yet taken, has its answer in. */
+export function earlyAnswerArrived(url: string): boolean {
+  return pending.some((early) => early.url === url && early.arrived);
 }
 
 /**
