@@ -182,6 +182,9 @@ export class JsonScanner {
 
   /** The code of the next character after blanks (NaN at the end). */
   peek(): number {
+    const c = this.text.charCodeAt(this.pos);
+    // No blank is above a space: compact text, the usual answer, takes one comparison.
+    if (c > 0x20) return c;
     this.skipBlank();
     return this.text.charCodeAt(this.pos);
   }

@@ -190,6 +190,23 @@ describe('builders', () => {
     const owner = new OwnerBuilder().build();
     expect(Object.isFrozen(owner)).toBe(true);
   });
+
+  it('makes the same values where the page forbids making code', () => {
+    const json = '{"count":3,"the_label":"x","image":{"url":"u"},"owners":[{"id":1}]}';
+    vi.stubGlobal('Function', function refused() {
+      throw new EvalError('code generation from strings disallowed');
+    });
+    let Strict;
+    try {
+      Strict = defineRecord('StrictSample', Sample.fields);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const value = read(json, Strict.serializer);
+    expect(Object.keys(value)).toEqual(Object.keys(read(json, sampleSerializer)));
+    expect(value).toMatchObject({ count: 3, label: 'x', image: { url: 'u' } });
+    expect(Object.isFrozen(value)).toBe(true);
+  });
 });
 
 describe('equality, hash and text form', () => {

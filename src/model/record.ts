@@ -292,10 +292,11 @@ export function defineRecord<F extends FieldTable, O extends RecordOptions = obj
   const byKey = new Map(fields.map((f, i) => [f.key, i]));
   const names = fields.map((f) => f.name);
 
+  const fill = slotFiller(names);
+
   class Value {
     constructor(slots: unknown[]) {
-      const self = this as unknown as Record<string, unknown>;
-      for (let i = 0; i < names.length; i++) self[names[i]] = slots[i];
+      fill(this, slots);
       Object.freeze(this);
     }
 
@@ -397,6 +398,25 @@ export function defineRecord<F extends FieldTable, O extends RecordOptions = obj
   metaOf.set(cls, meta);
   registered.set(className, cls as unknown as AnyRecordClass);
   return cls as unknown as DefinedRecord<F, O>;
+}
+
+/**
+ * Copies slots into a new value's fields: one function per class, its stores written out by field
+ * name. A loop over the names (`self[names[i]]`) stores under changing keys, which the engine
+ * cannot specialise: it took a fifth of the time of reading a large answer. Where the page's
+ * policy forbids making code (a strict Content-Security-Policy), the loop it is.
+ */
+function slotFiller(names: readonly string[]): (self: object, slots: unknown[]) => void {
+  // The names are the field table's own identifiers, never text from outside.
+  const body = names.map((name, i) => `self[${JSON.stringify(name)}] = slots[${i}];`).join('\n');
+  try {
+    return new Function('self', 'slots', body) as (self: object, slots: unknown[]) => void;
+  } catch {
+    return (self, slots) => {
+      const fields = self as Record<string, unknown>;
+      for (let i = 0; i < names.length; i++) fields[names[i]] = slots[i];
+    };
+  }
 }
 
 function builderFrom(meta: RecordMeta, value: RecordInstance): BuilderInstance {

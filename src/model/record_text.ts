@@ -42,7 +42,7 @@ function kindAt(c: number): string {
 export function recordFromText<V>(text: string, serializer: RecordSerializer<V>): V | undefined {
   return whole(text, (s) => {
     if (s.peek() === LETTER_N && s.word() === null) return undefined;
-    return readRecord(serializer.meta, s, 0) as V;
+    return readRecord(planOf(serializer.meta), s, 0) as V;
   });
 }
 
@@ -66,6 +66,7 @@ export function recordsFromText<V>(text: string, serializer: RecordSerializer<V>
 export class RecordListReader<V> {
   private readonly s: JsonScanner;
   private readonly type: string;
+  private readonly plan: RecordPlan;
   private started = false;
   private ended = false;
 
@@ -75,11 +76,12 @@ export class RecordListReader<V> {
    */
   constructor(
     readonly text: string,
-    private readonly serializer: RecordSerializer<V>,
+    serializer: RecordSerializer<V>,
     resumeAt = 0,
   ) {
     this.s = new JsonScanner(text);
     this.type = `List<${serializer.wireName}>`;
+    this.plan = planOf(serializer.meta);
     if (resumeAt > 0) {
       this.s.pos = resumeAt;
       this.started = true;
@@ -136,7 +138,7 @@ export class RecordListReader<V> {
       s.word();
       throw nullElement(this.type);
     }
-    return readRecord(this.serializer.meta, s, 1) as V;
+    return readRecord(this.plan, s, 1) as V;
   }
 }
 
@@ -163,9 +165,37 @@ interface KnownKey {
   readonly index: number;
 }
 
-// Objects of one class in one answer mostly list the same keys in the same order; comparing the
-// text with the key seen at the same place before spares making a string for every key.
-const knownKeys = new WeakMap<RecordMeta, (KnownKey | undefined)[]>();
+/**
+ * What reading a class needs, gathered once per class: its table, an empty slot list to copy, the
+ * keys seen so far, and the plans of the records it nests (looked up once, not per record).
+ */
+interface RecordPlan {
+  readonly meta: RecordMeta;
+  readonly noSlots: readonly unknown[];
+  /**
+   * Objects of one class in one answer mostly list the same keys in the same order; comparing the
+   * text with the key seen at the same place before spares making a string for every key.
+   */
+  readonly known: (KnownKey | undefined)[];
+  /** Per field, the plan of its nested record or list element, once first needed. */
+  readonly nested: (RecordPlan | undefined)[];
+}
+
+const plans = new WeakMap<RecordMeta, RecordPlan>();
+
+function planOf(meta: RecordMeta): RecordPlan {
+  let plan = plans.get(meta);
+  if (!plan) {
+    const none = new Array<unknown>(meta.fields.length).fill(undefined);
+    plan = { meta, noSlots: none, known: [], nested: none.slice() as undefined[] };
+    plans.set(meta, plan);
+  }
+  return plan;
+}
+
+function nestedPlan(plan: RecordPlan, index: number, of: RecordMeta): RecordPlan {
+  return (plan.nested[index] ??= planOf(of));
+}
 
 /** Whether a key's text in JSON is the key itself: no quote, backslash or control character. */
 function isPlainKey(key: string): boolean {
@@ -177,41 +207,45 @@ function isPlainKey(key: string): boolean {
 }
 
 /** The field index of the key at the position (-1 for none); the position ends after it. */
-function memberKey(meta: RecordMeta, s: JsonScanner, known: (KnownKey | undefined)[], at: number) {
+function memberKey(plan: RecordPlan, s: JsonScanner, at: number) {
+  const known = plan.known;
   const guess = known[at];
   const text = s.text;
   const start = s.pos + 1;
-  if (
-    guess !== undefined &&
-    text.charCodeAt(start + guess.key.length) === QUOTE &&
-    text.startsWith(guess.key, start)
-  ) {
-    s.pos = start + guess.key.length + 1;
-    return guess.index;
+  if (guess !== undefined) {
+    const key = guess.key;
+    const end = start + key.length;
+    if (text.charCodeAt(end) === QUOTE) {
+      // Compared here a character at a time: keys are short, and a call per key costs more.
+      let i = 0;
+      while (i < key.length && text.charCodeAt(start + i) === key.charCodeAt(i)) i++;
+      if (i === key.length) {
+        s.pos = end + 1;
+        return guess.index;
+      }
+    }
   }
   const key = s.string();
-  const index = meta.byKey.get(key) ?? -1;
+  const index = plan.meta.byKey.get(key) ?? -1;
   if (isPlainKey(key)) known[at] = { key, index };
   return index;
 }
 
 /** A record from the object at the position; `depth` counts the arrays and objects around it. */
-function readRecord(meta: RecordMeta, s: JsonScanner, depth: number): RecordInstance {
+function readRecord(plan: RecordPlan, s: JsonScanner, depth: number): RecordInstance {
+  const meta = plan.meta;
   const c = s.peek();
   if (c !== OPEN_BRACE) throw kindMismatch(meta.className, 'a JSON object', kindAt(c));
   if (depth + 1 > maxJsonDepth) s.tooDeep();
   s.pos++;
-  const fields = meta.fields;
-  const slots: unknown[] = new Array<unknown>(fields.length).fill(undefined);
+  const slots = plan.noSlots.slice();
   if (s.peek() === CLOSE_BRACE) {
     s.pos++;
     return new meta.Value(slots);
   }
-  let known = knownKeys.get(meta);
-  if (!known) knownKeys.set(meta, (known = []));
   for (let member = 0; ; member++) {
     if (s.peek() !== QUOTE) s.fail('a key');
-    const index = memberKey(meta, s, known, member);
+    const index = memberKey(plan, s, member);
     if (s.peek() !== COLON) s.fail('":"');
     s.pos++;
     if (index < 0) {
@@ -221,7 +255,7 @@ function readRecord(meta: RecordMeta, s: JsonScanner, depth: number): RecordInst
       s.pos += 4;
     } else {
       try {
-        slots[index] = readField(fields[index], s, depth + 1);
+        slots[index] = readField(plan, index, s, depth + 1);
       } catch (e) {
         if (e instanceof SyntaxError) throw e;
         throw new DeserializationError(meta.className, asError(e));
@@ -237,16 +271,12 @@ function readRecord(meta: RecordMeta, s: JsonScanner, depth: number): RecordInst
   return new meta.Value(slots);
 }
 
-function readField(f: FieldMeta, s: JsonScanner, depth: number): unknown {
+function readField(plan: RecordPlan, index: number, s: JsonScanner, depth: number): unknown {
+  const f = plan.meta.fields[index];
   const c = s.peek();
   switch (f.kind) {
-    case 'int': {
-      if (!isNumberStart(c)) throw kindMismatch('int', 'a JSON integer', kindAt(c));
-      const start = s.pos;
-      s.scanNumber();
-      if (!s.integer) throw kindMismatch('int', 'a JSON integer', 'a JSON number');
-      return integerAt(s.text, start, s.pos);
-    }
+    case 'int':
+      return readInt(s, c);
     case 'real': {
       if (isNumberStart(c)) return Number(s.numberText());
       if (c === QUOTE) {
@@ -264,10 +294,41 @@ function readField(f: FieldMeta, s: JsonScanner, depth: number): unknown {
       if (c !== LETTER_T && c !== LETTER_F) throw kindMismatch('bool', 'true or false', kindAt(c));
       return s.word();
     case 'record':
-      return readRecord(f.of, s, depth);
+      return readRecord(nestedPlan(plan, index, f.of), s, depth);
     case 'list':
-      return readList(f, s, depth);
+      return readList(f, nestedPlan(plan, index, f.of), s, depth);
   }
+}
+
+const DOT = 0x2e;
+const isDigit = (c: number): boolean => c >= ZERO && c <= NINE;
+
+/** An integer field's value at the position, whose first character is `c`. */
+function readInt(s: JsonScanner, c: number): number {
+  const text = s.text;
+  const start = s.pos;
+  let i = c === MINUS ? start + 1 : start;
+  const first = text.charCodeAt(i);
+  if (first > ZERO && first <= NINE) {
+    // Most integers are short: their digits are summed as they are passed, exact up to 15.
+    let n = first - ZERO;
+    const last = i + 15;
+    for (i++; i < last; i++) {
+      const d = text.charCodeAt(i);
+      if (!isDigit(d)) break;
+      n = n * 10 + d - ZERO;
+    }
+    const after = text.charCodeAt(i);
+    if (!isDigit(after) && after !== DOT && after !== 0x65 && after !== 0x45) {
+      s.pos = i;
+      return c === MINUS ? -n : n;
+    }
+  }
+  // Anything else (zero, a long number, a fraction, an exponent, a fault) the full way.
+  if (!isNumberStart(c)) throw kindMismatch('int', 'a JSON integer', kindAt(c));
+  s.scanNumber();
+  if (!s.integer) throw kindMismatch('int', 'a JSON integer', 'a JSON number');
+  return integerAt(text, start, s.pos);
 }
 
 /** The integer written from `start` to `end`, checked to be exactly representable. */
@@ -288,6 +349,7 @@ function integerAt(text: string, start: number, end: number): number {
 
 function readList(
   f: Extract<FieldMeta, { kind: 'list' }>,
+  of: RecordPlan,
   s: JsonScanner,
   depth: number,
 ): readonly unknown[] {
@@ -308,7 +370,7 @@ function readList(
       out.push(undefined);
     } else {
       try {
-        out.push(readRecord(f.of, s, depth + 1));
+        out.push(readRecord(of, s, depth + 1));
       } catch (e) {
         if (e instanceof SyntaxError) throw e;
         throw new DeserializationError(type, asError(e));

@@ -63,34 +63,43 @@ export function WindowedList<T>({
     return visibleRange(items.length, rowHeight, 0, scroller ? scroller.clientHeight : 0, 0);
   });
 
-  const measure = useCallback(() => {
-    const scroller = controller.current;
-    const element = list.current;
-    let next: Range;
-    if (!scroller || !element) {
-      next = visibleRange(items.length, rowHeight, 0, 0, overscan);
-    } else {
-      // Where the visible part of the scroller lies, counted from the list's first row.
-      const top = scroller.getBoundingClientRect().top - element.getBoundingClientRect().top;
-      next = visibleRange(items.length, rowHeight, top, scroller.clientHeight, overscan);
-    }
-    // Rows drawn in the background, a few at a time: scrolling never waits for a batch of rows.
-    startTransition(() =>
-      setRange((current) =>
-        current.start === next.start && current.end === next.end ? current : next,
-      ),
-    );
-  }, [controller, items.length, rowHeight, overscan]);
+  const measure = useCallback(
+    (background = false) => {
+      const scroller = controller.current;
+      const element = list.current;
+      let next: Range;
+      if (!scroller || !element) {
+        next = visibleRange(items.length, rowHeight, 0, 0, overscan);
+      } else {
+        // Where the visible part of the scroller lies, counted from the list's first row.
+        const top = scroller.getBoundingClientRect().top - element.getBoundingClientRect().top;
+        next = visibleRange(items.length, rowHeight, top, scroller.clientHeight, overscan);
+      }
+      // The rows beyond the first screen are drawn in the background. While scrolling, the few rows
+      // coming in are drawn at once: in the background, a fast scroll kept putting them off until
+      // the whole window was new and drawn in one long task.
+      const update = () =>
+        setRange((current) =>
+          current.start === next.start && current.end === next.end ? current : next,
+        );
+      if (background) startTransition(update);
+      else update();
+    },
+    [controller, items.length, rowHeight, overscan],
+  );
 
   useLayoutEffect(() => {
-    measure();
-    controller.addListener(measure);
+    measure(true);
+    const onScroll = () => measure();
+    controller.addListener(onScroll);
     const scroller = controller.current;
     const resize =
-      typeof ResizeObserver === 'function' && scroller ? new ResizeObserver(measure) : undefined;
+      typeof ResizeObserver === 'function' && scroller
+        ? new ResizeObserver(() => measure())
+        : undefined;
     if (scroller) resize?.observe(scroller);
     return () => {
-      controller.removeListener(measure);
+      controller.removeListener(onScroll);
       resize?.disconnect();
     };
   }, [controller, measure]);

@@ -65,6 +65,22 @@ describe('NetworkImage', () => {
     complete.mockRestore();
     width.mockRestore();
   });
+
+  it('draws a picture loaded before at once when it is drawn again, but not one that failed', () => {
+    const first = render(<NetworkImage src="http://files/again.png" alt="" />);
+    fireEvent.load(picture()!);
+    first.unmount();
+    // A list row scrolled back in: a new element, the picture already loaded in this page.
+    const again = render(<NetworkImage src="http://files/again.png" alt="" />);
+    expect(box()).toHaveAttribute('data-status', 'loaded');
+    expect(picture()).toHaveStyle({ opacity: '1' });
+    fireEvent.error(picture()!);
+    expect(box()).toHaveAttribute('data-status', 'failed');
+    again.unmount();
+
+    render(<NetworkImage src="http://files/again.png" alt="" />);
+    expect(box()).toHaveAttribute('data-status', 'loading');
+  });
 });
 
 describe('NetworkImage held for the first frame', () => {

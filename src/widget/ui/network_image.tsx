@@ -86,6 +86,10 @@ function releaseAfterFrame(): void {
   afterNextFrame(release);
 }
 
+// Addresses whose picture has loaded in this page: drawn again (a list row scrolled back in, the
+// same picture on the next page) they show at once, without a placeholder or a second drawing.
+const loadedPictures = new Set<string>();
+
 export function NetworkImage({
   src,
   alt,
@@ -107,16 +111,20 @@ export function NetworkImage({
     return afterNextFrame(() => setArmed(true));
   }, [armed]);
   // The status belongs to one address: a new `src` starts over, so a failed picture is retried.
-  const [current, setCurrent] = useState<{ src: string; status: ImageStatus }>({
+  const [current, setCurrent] = useState<{ src: string; status: ImageStatus }>(() => ({
     src,
-    status: 'loading',
-  });
+    status: !afterFirstFrame && !picturesHeld && loadedPictures.has(src) ? 'loaded' : 'loading',
+  }));
   let status: ImageStatus;
   if (src === '') status = 'failed';
   else if (current.src === src) status = current.status;
   else status = 'loading';
 
-  const settle = (next: ImageStatus) => setCurrent({ src, status: next });
+  const settle = (next: ImageStatus) => {
+    if (next === 'loaded') loadedPictures.add(src);
+    else loadedPictures.delete(src);
+    setCurrent((was) => (was.src === src && was.status === next ? was : { src, status: next }));
+  };
   const held = useSyncExternalStore(subscribeHeld, heldSnapshot, notHeld);
   useEffect(() => {
     if (held) releaseAfterFrame();
@@ -132,6 +140,7 @@ export function NetworkImage({
   useLayoutEffect(() => {
     const element = img.current;
     if (status === 'loading' && element?.complete && element.naturalWidth > 0) {
+      loadedPictures.add(src);
       setCurrent({ src, status: 'loaded' });
       // The caller hears of it as of any other load (it may want the picture's size).
       latestOnLoad.current?.(element);
@@ -162,6 +171,7 @@ export function NetworkImage({
           src={src}
           alt={alt}
           draggable={false}
+          decoding="async"
           ref={img}
           onLoad={(event) => {
             settle('loaded');
