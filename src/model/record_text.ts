@@ -234,8 +234,8 @@ function memberKey(plan: RecordPlan, s: JsonScanner, at: number) {
 /** A record from the object at the position; `depth` counts the arrays and objects around it. */
 function readRecord(plan: RecordPlan, s: JsonScanner, depth: number): RecordInstance {
   const meta = plan.meta;
-  const c = s.peek();
-  if (c !== OPEN_BRACE) throw kindMismatch(meta.className, 'a JSON object', kindAt(c));
+  const open = s.peek();
+  if (open !== OPEN_BRACE) throw kindMismatch(meta.className, 'a JSON object', kindAt(open));
   if (depth + 1 > maxJsonDepth) s.tooDeep();
   s.pos++;
   const slots = plan.noSlots.slice();
@@ -248,14 +248,15 @@ function readRecord(plan: RecordPlan, s: JsonScanner, depth: number): RecordInst
     const index = memberKey(plan, s, member);
     if (s.peek() !== COLON) s.fail('":"');
     s.pos++;
+    const c = s.peek();
     if (index < 0) {
       s.skip(depth + 1);
-    } else if (s.peek() === LETTER_N && s.text.startsWith('null', s.pos)) {
+    } else if (c === LETTER_N && s.text.startsWith('null', s.pos)) {
       // Null is the same as absent, and hides no earlier value of the key.
       s.pos += 4;
     } else {
       try {
-        slots[index] = readField(plan, index, s, depth + 1);
+        slots[index] = readField(plan, index, c, s, depth + 1);
       } catch (e) {
         if (e instanceof SyntaxError) throw e;
         throw new DeserializationError(meta.className, asError(e));
@@ -271,9 +272,15 @@ function readRecord(plan: RecordPlan, s: JsonScanner, depth: number): RecordInst
   return new meta.Value(slots);
 }
 
-function readField(plan: RecordPlan, index: number, s: JsonScanner, depth: number): unknown {
+/** The value of field `index`, whose first character `c` is at the position. */
+function readField(
+  plan: RecordPlan,
+  index: number,
+  c: number,
+  s: JsonScanner,
+  depth: number,
+): unknown {
   const f = plan.meta.fields[index];
-  const c = s.peek();
   switch (f.kind) {
     case 'int':
       return readInt(s, c);
