@@ -166,12 +166,11 @@ interface KnownKey {
 }
 
 /**
- * What reading a class needs, gathered once per class: its table, an empty slot list to copy, the
- * keys seen so far, and the plans of the records it nests (looked up once, not per record).
+ * What reading a class needs, gathered once per class: its table, the keys seen so far, and the
+ * plans of the records it nests (looked up once, not per record).
  */
 interface RecordPlan {
   readonly meta: RecordMeta;
-  readonly noSlots: readonly unknown[];
   /**
    * Objects of one class in one answer mostly list the same keys in the same order; comparing the
    * text with the key seen at the same place before spares making a string for every key.
@@ -186,8 +185,7 @@ const plans = new WeakMap<RecordMeta, RecordPlan>();
 function planOf(meta: RecordMeta): RecordPlan {
   let plan = plans.get(meta);
   if (!plan) {
-    const none = new Array<unknown>(meta.fields.length).fill(undefined);
-    plan = { meta, noSlots: none, known: [], nested: none.slice() as undefined[] };
+    plan = { meta, known: [], nested: meta.noSlots() as undefined[] };
     plans.set(meta, plan);
   }
   return plan;
@@ -238,7 +236,7 @@ function readRecord(plan: RecordPlan, s: JsonScanner, depth: number): RecordInst
   if (open !== OPEN_BRACE) throw kindMismatch(meta.className, 'a JSON object', kindAt(open));
   if (depth + 1 > maxJsonDepth) s.tooDeep();
   s.pos++;
-  const slots = plan.noSlots.slice();
+  const slots = meta.noSlots();
   if (s.peek() === CLOSE_BRACE) {
     s.pos++;
     return new meta.Value(slots);
