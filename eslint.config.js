@@ -48,8 +48,6 @@ const colourRule = {
     { selector: "ImportDeclaration[source.value='@mui/material/colors']", message: colourMessage },
   ],
 };
-// Screens whose styles still sit in strings, on their way to stylesheet files.
-const screensWithOwnColours = ['src/page/order_confirm_page.tsx'];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
@@ -89,7 +87,7 @@ export default tseslint.config(
   ),
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...tests, 'src/widget/ui/tokens.ts', ...screensWithOwnColours],
+    ignores: [...tests, 'src/widget/ui/tokens.ts'],
     rules: colourRule,
   },
   restrict(['src/*.{ts,tsx}', 'src/page/**/*.{ts,tsx}'], [testingBan], { ignores: tests }),

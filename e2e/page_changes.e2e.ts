@@ -39,9 +39,22 @@ test('only pictures with a partner fly; other pages rise in, and back leaves the
   await expect(page).toHaveURL(/#\/product\//);
   expect(await wayIn(page)).toBe('none');
 
-  await topPage(page).getByRole('button', { name: '立即购买' }).click();
+  // The press of the page's button shows at once: no transition (nor its events) in the tap.
+  await page.evaluate(() => {
+    const w = window as unknown as { buttonTransitions: number };
+    w.buttonTransitions = 0;
+    document.addEventListener('transitionrun', (event) => {
+      if ((event.target as Element).closest('button')) w.buttonTransitions++;
+    });
+  });
+  await topPage(page).getByRole('button', { name: '立即购买' }).tap();
   await expect(page).toHaveURL(/#\/order_amount_input/);
   expect(await wayIn(page)).toBe('page-enter');
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { buttonTransitions: number }).buttonTransitions,
+    ),
+  ).toBe(0);
 
   // The amount step has no picture: back shows the product page as it stood, without a flight.
   await page.goBack();

@@ -74,28 +74,28 @@ describe('headStart, whether the tags are answered', () => {
     vi.unstubAllGlobals();
   });
 
-  it('says so once the answer has come and until the app takes it, never for a failure', async () => {
-    let answer!: (response: Response) => void;
-    let fail!: (error: Error) => void;
-    const failure = new Promise<Response>((_done, failed) => (fail = failed));
-    const answers = [new Promise<Response>((done) => (answer = done)), failure];
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() => answers.shift()),
-    );
+  const answered = () => Promise.resolve(new Response('[]'));
+  it.each<[string, () => Promise<Response>, boolean, boolean]>([
+    ['an answer that came: yes', answered, false, true],
+    ['an answer the app has taken already: no', answered, true, false],
+    [
+      'a request that failed: no',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      false,
+      false,
+    ],
+    [
+      'an answer still on its way when the wait ends: no',
+      () => new Promise(() => {}),
+      false,
+      false,
+    ],
+  ])('for %s', async (_name, answer, taken, expected) => {
+    vi.stubGlobal('fetch', vi.fn(answer));
     await new BrowserSecureStore().deleteAll();
     const head = headStart(settings);
     await head.asked;
-    expect(head.tagsArrived()).toBe(false);
-    answer(new Response('[]'));
-    await vi.waitFor(() => expect(head.tagsArrived()).toBe(true));
-    expect(takeEarlyAnswer(tagsUrl, { method: 'GET', headers: identity })).toBeDefined();
-    expect(head.tagsArrived()).toBe(false);
-
-    const failing = headStart(settings);
-    await failing.asked;
-    fail(new TypeError('Failed to fetch'));
-    await failure.catch(() => undefined);
-    expect(failing.tagsArrived()).toBe(false);
+    if (taken) await takeEarlyAnswer(tagsUrl, { method: 'GET', headers: identity });
+    expect(await head.tagsAnswered(50)).toBe(expected);
   });
 });

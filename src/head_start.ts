@@ -2,7 +2,7 @@
 // script while the rest of the app's code is still arriving: opening the box, reading the stored
 // session and asking for the store's tags. The start-up steps take these answers in their usual
 // order; only the waiting overlaps.
-import { earlyAnswerArrived, sendEarly } from './api/early_answers';
+import { earlyAnswerCame, sendEarly } from './api/early_answers';
 import { requestHeaders } from './api/request_headers';
 import { preopenBox } from './bloc/persisted_box';
 import type { Settings } from './core/settings';
@@ -14,8 +14,11 @@ export interface HeadStart {
   readonly secureStore: BrowserSecureStore;
   /** Settles once the tags have been asked for (or the session could not be read). */
   readonly asked: Promise<void>;
-  /** Whether the server has answered the tags request, and the app has not taken it yet. */
-  tagsArrived(): boolean;
+  /**
+   * Settles true once the server has answered the tags request (and the app has not taken the
+   * answer yet), false when that takes longer than `withinMs` or fails.
+   */
+  tagsAnswered(withinMs: number): Promise<boolean>;
 }
 
 export function headStart(settings: Pick<Settings, 'apiBaseUrl' | 'packageInfo'>): HeadStart {
@@ -45,7 +48,12 @@ export function headStart(settings: Pick<Settings, 'apiBaseUrl' | 'packageInfo'>
     // The auth bloc's own reads meet the same failure and report it.
     () => undefined,
   );
-  return { secureStore, asked, tagsArrived: () => earlyAnswerArrived(url) };
+  const tagsAnswered = (withinMs: number) =>
+    Promise.race([
+      earlyAnswerCame(url),
+      new Promise<boolean>((done) => setTimeout(() => done(false), withinMs)),
+    ]);
+  return { secureStore, asked, tagsAnswered };
 }
 
 /** How long the app's code may wait for the head start, at most. */

@@ -9,13 +9,24 @@ import { showStartFailure } from './start_failure';
 
 const head = headStart(settings);
 
+/**
+ * How long the first frame waits for a tags answer still on its way, at most: about what drawing
+ * the store's loading state first would take on a phone.
+ */
+const storeAnswerWaitMs = 100;
+
 export async function main(): Promise<void> {
   const root = document.getElementById('root')!;
   const reload = () => window.location.reload();
   let modules: [typeof import('./start_app'), typeof import('./platform/platform')];
   await headStartDone(head);
   try {
-    modules = await Promise.all([import('./start_app'), import('./platform/platform')]);
+    [modules] = await Promise.all([
+      Promise.all([import('./start_app'), import('./platform/platform')]),
+      // React's renderer as a chunk of its own: the browser compiles each script on a thread of
+      // its own while they stream in, so the two largest compile side by side.
+      import('react-dom/client'),
+    ]);
   } catch (error) {
     // The app's code could not be fetched (the connection went while it loaded).
     showStartFailure(root, error, reload);
@@ -30,7 +41,7 @@ export async function main(): Promise<void> {
     firstFrameFirst: true,
     // Not in development: a fresh reload there always gets the code just changed.
     keepForOffline: import.meta.env.PROD,
-    storeAnswered: head.tagsArrived,
+    storeAnswered: () => head.tagsAnswered(storeAnswerWaitMs),
   });
 }
 

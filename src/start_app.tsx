@@ -33,8 +33,8 @@ export interface StartOptions {
   readonly firstFrameFirst?: boolean;
   /** Keeps the build on the device for starts without a connection (production builds do). */
   readonly keepForOffline?: boolean;
-  /** Whether the store's tags have been answered already (the head start asked for them). */
-  readonly storeAnswered?: () => boolean;
+  /** Settles true once the store's tags are answered, false when they are not soon enough. */
+  readonly storeAnswered?: () => Promise<boolean>;
 }
 
 /**
@@ -48,7 +48,7 @@ export async function startApp({
   prefetchRoutes = false,
   firstFrameFirst = false,
   keepForOffline = false,
-  storeAnswered = () => false,
+  storeAnswered = async () => false,
 }: StartOptions): Promise<void> {
   try {
     if (firstFrameFirst) holdPicturesUntilFirstFrame();
@@ -67,7 +67,7 @@ export async function startApp({
     void platform.systemBars.showStatusBarOnly().catch(() => undefined);
     // With the answer in, the cards are moments away: the first frame draws them instead of a
     // loading state that would be drawn, and laid out, only to be replaced at once.
-    if (storeAnswered()) await storeLoaded();
+    if (await storeAnswered()) await storeLoaded();
     const app = createRoot(root, {
       // React has already taken the whole tree down: say so instead of leaving the page blank.
       onUncaughtError: (error) =>

@@ -60,7 +60,7 @@ async function start(storeAnswered: boolean): Promise<void> {
     root,
     createPlatform: createFakePlatform,
     reload: () => undefined,
-    storeAnswered: () => storeAnswered,
+    storeAnswered: async () => storeAnswered,
   });
 }
 

@@ -7,8 +7,6 @@ interface EarlyRequest {
   readonly sentAt: number;
   readonly answer: Promise<Response>;
   readonly controller: AbortController;
-  /** Whether the server's answer has come (its status and headers; the body may still stream). */
-  arrived: boolean;
 }
 
 /** An answer not taken by then belongs to no start-up request any more. */
@@ -28,22 +26,23 @@ export function sendEarly(url: string, headers: Record<string, string>): void {
     redirect: 'manual',
     signal: controller.signal,
   });
-  const early: EarlyRequest = {
-    url,
-    headers: headerKey(headers),
-    sentAt: Date.now(),
-    answer,
-    controller,
-    arrived: false,
-  };
   // Whoever takes it sees the failure; untaken, it is nobody's.
-  answer.then(() => (early.arrived = true)).catch(() => undefined);
-  pending.push(early);
+  answer.catch(() => undefined);
+  pending.push({ url, headers: headerKey(headers), sentAt: Date.now(), answer, controller });
 }
 
-/** Whether an early GET to this address, not yet taken, has its answer in. */
-export function earlyAnswerArrived(url: string): boolean {
-  return pending.some((early) => early.url === url && early.arrived);
+/**
+ * Settles true once the server has answered an early GET to this address that nobody has taken
+ * yet (its status and headers; the body may still stream), false when there is none or it fails.
+ */
+export function earlyAnswerCame(url: string): Promise<boolean> {
+  const early = pending.find((request) => request.url === url);
+  return early
+    ? early.answer.then(
+        () => pending.includes(early),
+        () => false,
+      )
+    : Promise.resolve(false);
 }
 
 /**

@@ -1,7 +1,6 @@
 // The fourth order step: the payment methods that serve the product, the remembered pick, the
 // total in the home currency, and the start of the payment. Leaving cancels the pending order.
 import { useEffect, useMemo, useState } from 'react';
-import Box from '@mui/material/Box';
 import { useTranslation } from '../core/i18n';
 import { provide, useBloc, useBlocState, type BlocProvision } from '../bloc/bloc_react';
 import { CancelOrderBloc } from '../bloc/cancel_order/cancel_order_bloc';
@@ -48,8 +47,6 @@ import {
 } from '../widget/price_breakdown_dialog';
 import { useScrollController } from '../widget/scroll_controller';
 import { SimpleAppBar } from '../widget/simple_app_bar';
-import { addStyleSheet, bodyTextCss } from '../widget/style_sheet';
-import { theme } from '../widget/ui/theme';
 import { hideSnackbar, showSnackbar } from '../widget/snackbar_host';
 import { usePageClosed } from '../widget/use_page_closed';
 import { CancelGlyph } from '../widget/ui/glyphs/cancel';
@@ -59,6 +56,7 @@ import { InfoOutlinedGlyph } from '../widget/ui/glyphs/info_outlined';
 import { color } from '../widget/ui/tokens';
 import { Button } from '../widget/ui/button';
 import { closeInfoDialog, infoDialog } from '../widget/info_dialog_host';
+import styles from './order_payment_method_page.module.css';
 
 /**
  * Whether a method serves the product: an empty product list serves every product, an absent one
@@ -84,23 +82,10 @@ export function offeredPick(
 
 const errorGlyphColor = color.error;
 
-// The method rows are plain elements with one stylesheet, so the page's first drawing does not
-// work out the same styles row by row.
-const methodCss = `
-.bix-pm-list{list-style:none;margin:0;padding:18px 0 0}
-.bix-pm{all:unset;box-sizing:border-box;cursor:pointer;width:100%;display:flex;align-items:center;
-gap:16px;padding:8px 20px}
-.bix-pm:focus-visible{outline:2px solid ${theme.palette.primary.main}}
-.bix-pm-name{display:block;flex-grow:1;min-width:0;overflow-wrap:anywhere;${bodyTextCss}}
-.bix-pm-rule{margin:0 16px 0 56px;flex-shrink:0;border-width:0;border-style:solid;
-border-color:${theme.palette.divider};border-bottom-width:0.3px}
-`;
-const pickedGlyphStyle = { color: color.success, flexShrink: 0 } as const;
-
 function showNotice(text: string, dismiss: string): void {
   hideSnackbar();
   showSnackbar({
-    content: <Box sx={{ pr: '16px', overflowWrap: 'anywhere' }}>{text}</Box>,
+    content: <div className={styles.notice}>{text}</div>,
     duration: 3000,
     action: { label: dismiss, onPressed: () => {} },
   });
@@ -119,7 +104,6 @@ export function orderPaymentMethodBlocs(orders: OrderService): readonly BlocProv
 }
 
 export function OrderPaymentMethodPage() {
-  addStyleSheet('payment-methods', methodCss);
   const { t } = useTranslation();
   const controller = useScrollController();
   const methodsBloc = useBloc(GetPaymentMethodBloc);
@@ -137,6 +121,9 @@ export function OrderPaymentMethodPage() {
   const [draftPickId] = useState(() => appVars.chosenPaymentMethodId);
   const [busy, setBusy] = useState(false);
   const [breakdown, setBreakdown] = useState<PriceBreakdown | undefined>(undefined);
+  // The dialog is drawn from its first opening on (it then fades out as it closes), not with the
+  // page's first frame.
+  const [breakdownDrawn, setBreakdownDrawn] = useState(false);
 
   const methods =
     methodsState instanceof GetPaymentMethodSuccess ? methodsState.paymentMethods : [];
@@ -254,7 +241,7 @@ export function OrderPaymentMethodPage() {
     list = <GenericState icon={FeedbackGlyph} message={t('store.noPaymentMethodFound')} />;
   } else if (methodsState instanceof GetPaymentMethodSuccess) {
     list = (
-      <ul className="bix-pm-list">
+      <ul className={styles.list}>
         {methods
           .filter((method) => servesProduct(method, product))
           .map((method) => {
@@ -263,7 +250,7 @@ export function OrderPaymentMethodPage() {
               <li key={method.id ?? method.name}>
                 <button
                   type="button"
-                  className="bix-pm"
+                  className={styles.method}
                   data-testid="payment-method"
                   aria-pressed={selected}
                   onClick={() => onTapMethod(method)}
@@ -276,12 +263,12 @@ export function OrderPaymentMethodPage() {
                     fit="contain"
                     afterFirstFrame
                   />
-                  <span className="bix-pm-name">{method.name ?? ''}</span>
+                  <span className={styles.name}>{method.name ?? ''}</span>
                   {selected && (
-                    <CheckCircleGlyph data-testid="picked" aria-hidden style={pickedGlyphStyle} />
+                    <CheckCircleGlyph data-testid="picked" aria-hidden className={styles.picked} />
                   )}
                 </button>
-                <hr className="bix-pm-rule" />
+                <hr className={styles.rule} />
               </li>
             );
           })}
@@ -303,8 +290,11 @@ export function OrderPaymentMethodPage() {
               key="estimate"
               color="inherit"
               aria-label={t('store.priceBreakdown')}
-              onClick={() => setBreakdown(priceBreakdown())}
-              style={{ fontSize: 16, color: color.inkHigh, textTransform: 'none' }}
+              onClick={() => {
+                setBreakdown(priceBreakdown());
+                setBreakdownDrawn(true);
+              }}
+              className={styles.estimate}
             >
               {estimate !== 0 ? (
                 <span data-testid="home-estimate">{'≈ ' + Shared.homeMoney.format(estimate)}</span>
@@ -320,24 +310,18 @@ export function OrderPaymentMethodPage() {
           panelHeight={100}
           stepper={<OrderStepper {...orderStepperProps(variant, OrderStep.paymentMethod)} />}
         >
-          <Button
-            variant="contained"
-            busy={paying}
-            onClick={onTapPay}
-            style={{ width: 250, height: 45, fontWeight: 'bold', fontSize: 15 }}
-          >
+          <Button variant="contained" busy={paying} onClick={onTapPay} className={styles.pay}>
             {t('store.pay')}
           </Button>
         </OrderStepBottom>
       }
     >
-      <Box
-        ref={controller}
-        sx={{ flexGrow: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-      >
+      <div ref={controller} className={styles.body}>
         {list}
-      </Box>
-      <PriceBreakdownDialog figures={breakdown} onClose={() => setBreakdown(undefined)} />
+      </div>
+      {breakdownDrawn && (
+        <PriceBreakdownDialog figures={breakdown} onClose={() => setBreakdown(undefined)} />
+      )}
     </OrderStepFrame>
   );
 }

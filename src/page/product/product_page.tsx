@@ -1,11 +1,6 @@
 // One product of the shop: its pictures, name and price, a choice among its variants with a
 // home-currency estimate each, its description, and a bottom bar that signs in or starts buying.
 import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useTranslation } from '../../core/i18n';
 import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { AuthAuthenticated, AuthUnauthenticated } from '../../bloc/auth/auth_state';
@@ -38,7 +33,7 @@ import { ProductLoadingPlaceholder } from '../../widget/product_loading_placehol
 import { useScrollController } from '../../widget/scroll_controller';
 import { SimpleAppBar } from '../../widget/simple_app_bar';
 import { ErrorGlyph } from '../../widget/ui/glyphs/error';
-import { color, radius, shadow, space, text } from '../../widget/ui/tokens';
+import { colorVar } from '../../widget/ui/tokens';
 import { Spinner } from '../../widget/ui/spinner';
 import { useKeptCopy } from '../../widget/use_kept_copy';
 import { Button } from '../../widget/ui/button';
@@ -52,28 +47,19 @@ import {
   variantPicture,
   variantToBuy,
 } from './product_rules';
+import styles from './product_page.module.css';
 
 function PriceView({ line }: { readonly line: PriceLine }) {
   if (line.struck === undefined && line.price === undefined) return null;
   return (
-    <Box data-testid="product-price" sx={{ display: 'flex', alignItems: 'baseline', flex: 'none' }}>
+    <div data-testid="product-price" className={styles.prices}>
       {line.struck !== undefined && (
-        <Typography
-          component="s"
-          data-testid="struck-price"
-          sx={{ fontSize: text.caption.size, color: color.grey600, mr: 1 }}
-        >
+        <s data-testid="struck-price" className={styles.struck}>
           {line.struck}
-        </Typography>
+        </s>
       )}
-      {line.price !== undefined && (
-        <Typography
-          sx={{ fontSize: text.h6.size, fontWeight: 'fontWeightBold', color: 'primary.main' }}
-        >
-          {line.price}
-        </Typography>
-      )}
-    </Box>
+      {line.price !== undefined && <p className={styles.price}>{line.price}</p>}
+    </div>
   );
 }
 
@@ -94,56 +80,21 @@ function VariantChip({
       data-testid="variant-chip"
       aria-pressed={selected}
       onClick={onTap}
-      style={{
-        minWidth: 85,
-        minHeight: 40,
-        padding: '6px 14px',
-        borderRadius: radius.card,
-        border: `1px solid ${color.text}`,
-        backgroundColor: selected ? color.text : color.surface,
-        color: selected ? color.white : color.text,
-        flexDirection: 'column',
-        textAlign: 'center',
-      }}
+      className={styles.chip}
     >
-      <Box component="span" sx={{ fontSize: text.subtitle2.size, fontWeight: 'fontWeightBold' }}>
-        {variant.name ?? ''}
-      </Box>
-      {estimate !== undefined && (
-        <Box
-          component="span"
-          sx={{ fontSize: text.caption.size, color: selected ? color.grey300 : color.textMuted }}
-        >
-          {estimate}
-        </Box>
-      )}
+      <span className={styles.chipName}>{variant.name ?? ''}</span>
+      {estimate !== undefined && <span className={styles.chipEstimate}>{estimate}</span>}
     </Button>
   );
 }
 
 function BottomBar({ children }: { readonly children: ReactNode }) {
   return (
-    <Box
-      data-testid="product-bottom-bar"
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: 100,
-        bgcolor: 'background.paper',
-        borderTop: `1px solid ${color.divider}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="product-bottom-bar" className={styles.bottomBar}>
       {children}
-    </Box>
+    </div>
   );
 }
-
-const barButton = { width: 250, maxWidth: `calc(100% - ${space[8]}px)` } as const;
 
 export interface ProductPageProps {
   /** Raw path segments, still percent-encoded. */
@@ -159,7 +110,6 @@ export function productBlocs(main: MainService, productId: string): readonly Blo
 
 export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
   const { t } = useTranslation();
-  const theme = useTheme();
   const scope = useBlocScope();
   const controller = useScrollController();
   const authBloc = useBloc(AuthBloc);
@@ -229,7 +179,7 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
     body = (
       <GenericState
         icon={ErrorGlyph}
-        color={theme.palette.error.main}
+        color={colorVar('error')}
         message={failureMessage(productState)}
       />
     );
@@ -238,16 +188,7 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
     const variants = product.variants ?? [];
     body = (
       <>
-        <Paper
-          elevation={0}
-          style={heroStyle(`hero-product-${tagId}-${productId}`)}
-          sx={{
-            m: 1.5,
-            borderRadius: `${radius.card}px`,
-            overflow: 'hidden',
-            boxShadow: shadow.panel,
-          }}
-        >
+        <div className={styles.pictureCard} style={heroStyle(`hero-product-${tagId}-${productId}`)}>
           <ProductImage
             images={images}
             currentImage={currentImage}
@@ -255,34 +196,17 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
               productBloc.add(new SetCurrentImage(product, images, images[index]))
             }
           />
-        </Paper>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: 1.5,
-            px: 2,
-            py: 1.5,
-          }}
-        >
-          <Typography
-            component="h2"
-            sx={{ fontSize: text.h6.size, fontWeight: 'fontWeightBold', color: color.textStrong }}
-          >
-            {product.name ?? ''}
-          </Typography>
+        </div>
+        <div className={styles.heading}>
+          <h2 className={styles.name}>{product.name ?? ''}</h2>
           <PriceView line={priceLine(product, selected, appVars.enteredAmount)} />
-        </Box>
+        </div>
         {variants.length > 0 ? (
           <>
             {variants.length >= 2 && (
               <>
-                <Divider />
-                <Box
-                  data-testid="variant-chips"
-                  sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, p: 2 }}
-                >
+                <hr className={styles.divider} />
+                <div data-testid="variant-chips" className={styles.chips}>
                   {chips.map(({ variant, estimate }, i) => (
                     <VariantChip
                       key={i}
@@ -292,14 +216,14 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
                       onTap={() => onTapChip(productState, variant)}
                     />
                   ))}
-                </Box>
+                </div>
               </>
             )}
-            <Divider />
+            <hr className={styles.divider} />
             {description ? (
-              <Box sx={{ px: 2, py: 1 }}>
+              <div className={styles.description}>
                 <BixMarkdown data={description} />
-              </Box>
+              </div>
             ) : null}
           </>
         ) : (
@@ -315,7 +239,11 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
   if (authState instanceof AuthUnauthenticated) {
     bar = (
       <BottomBar>
-        <Button variant="contained" style={barButton} onClick={() => authBottomSheet(scope)}>
+        <Button
+          variant="contained"
+          className={styles.barButton}
+          onClick={() => authBottomSheet(scope)}
+        >
           {t('common.text.SignInToContinue')}
         </Button>
       </BottomBar>
@@ -327,7 +255,7 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
       <BottomBar>
         <Button
           variant="contained"
-          style={barButton}
+          className={styles.barButton}
           disabled={!enabled}
           onClick={() => onBuy(product)}
           startIcon={buying ? <Spinner size={16} color="inherit" aria-hidden /> : undefined}
@@ -339,18 +267,18 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
   }
 
   return (
-    <Box sx={{ position: 'relative', height: '100dvh', bgcolor: 'background.paper' }}>
-      <Box ref={controller} sx={{ height: 1, overflowY: 'auto' }}>
+    <div className={styles.page}>
+      <div ref={controller} className={styles.body}>
         <SimpleAppBar
           controller={controller}
-          title={<Box sx={{ color: color.black }}>{decodePathSegment(tagName)}</Box>}
+          title={<div className={styles.title}>{decodePathSegment(tagName)}</div>}
         />
-        <Box component="main">
+        <main>
           {body}
-          <Box sx={{ height: 150 }} />
-        </Box>
-      </Box>
+          <div className={styles.end} />
+        </main>
+      </div>
       {bar}
-    </Box>
+    </div>
   );
 }

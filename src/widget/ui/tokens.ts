@@ -129,6 +129,8 @@ export interface TextStyle {
 export const text = {
   /** Lettering over the farm's videos: the coins a collection brought. */
   displayLarge: { weight: 700, size: '2.5rem', lineHeight: 1.5, letterSpacing: '0.00938em' },
+  /** The amount an order step asks to pay. */
+  amount: { weight: 700, size: '2.25rem', lineHeight: 1.5, letterSpacing: '0.00938em' },
   /** The store's title, the flying saucer's catch. */
   display: { weight: 700, size: '1.875rem', lineHeight: 1.2, letterSpacing: '0.00938em' },
   /** A balance that heads its page: the farm's coins. */
@@ -143,6 +145,8 @@ export const text = {
   body1: { weight: 400, size: '1rem', lineHeight: 1.5, letterSpacing: '0.00938em' },
   body2: { weight: 400, size: '0.875rem', lineHeight: 1.43, letterSpacing: '0.01071em' },
   button: { weight: 500, size: '0.875rem', lineHeight: 1.75, letterSpacing: '0.02857em' },
+  /** The label of an order step's one large action: pay. */
+  action: { weight: 700, size: '0.9375rem', lineHeight: 1.75, letterSpacing: '0.02857em' },
   /** Names under avatars, code inside text. */
   small: { weight: 400, size: '0.8125rem', lineHeight: 1.5, letterSpacing: '0.00938em' },
   caption: { weight: 400, size: '0.75rem', lineHeight: 1.66, letterSpacing: '0.03333em' },
@@ -162,9 +166,12 @@ export const space = {
   3: 12,
   3.5: 14,
   4: 16,
+  4.5: 18,
   5: 20,
   6: 24,
   8: 32,
+  /** Material's inset of a row's text past a 40 px leading picture. */
+  14: 56,
 } as const;
 
 /** Corner radii in px. */
