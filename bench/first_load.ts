@@ -2,7 +2,7 @@
 // its tag cards show in Chromium on a throttled phone, against a bare React page built and served
 // the same way in the same run. It prints each figure against its target; a figure over its
 // target does not fail the run.
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -30,7 +30,6 @@ const lazyOnly = [
   'react-markdown',
   'remark-gfm',
   'yet-another-react-lightbox',
-  'react-icons',
   're2js',
   '@emotion/react',
   '@emotion/styled',
@@ -45,9 +44,6 @@ const lazyOnlyMui = [
   'ButtonBase',
   'CssBaseline',
 ];
-
-// Whole-package imports of the icon sets: each icon is imported from its own path instead.
-const iconBarrel = /from\s+['"](@mui\/icons-material|react-icons)['"]/;
 
 const gzipBytes = (code: string | Uint8Array): number => gzipSync(code).length;
 const kb = (bytes: number): string => (bytes / 1000).toFixed(2);
@@ -83,16 +79,6 @@ function packageOf(moduleId: string): string | undefined {
   if (!match) return undefined;
   const name = match[1].replace(/\\/g, '/');
   return name === '@mui/material' && match[2] ? `${name}/${match[2]}` : name;
-}
-
-/** The app's source files that import an icon set whole. */
-async function iconBarrelImports(): Promise<string[]> {
-  const files = await readdir(join(root, 'src'), { recursive: true });
-  const found: string[] = [];
-  for (const file of files.filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))) {
-    if (iconBarrel.test(await readFile(join(root, 'src', file), 'utf8'))) found.push(file);
-  }
-  return found.sort();
 }
 
 /** A React 19 app that renders one text: the floor the store is compared with. */
@@ -203,8 +189,6 @@ export async function benchFirstLoad(): Promise<void> {
     console.log(
       `  lazy-only libraries in the first load: ${misplaced.length ? misplaced.join(', ') : 'none'}`,
     );
-    const barrels = await iconBarrelImports();
-    console.log(`  whole icon sets imported in: ${barrels.length ? barrels.join(', ') : 'none'}`);
 
     await buildBarePage(bareDir);
     const storeServer = await serve(storeDir);

@@ -23,6 +23,11 @@ const onePixelPng = Buffer.from(
 );
 
 const save = (page: Page) => page.getByRole('button', { name: '保存' }).filter({ visible: true });
+// Failure texts in the app's readable amber (AA on white), not the light amber of its glyphs.
+const failureTextColour = 'rgb(138, 83, 0)';
+/** A field's floating label, by its text. */
+const fieldLabel = (page: Page, text: string) =>
+  page.locator('label').filter({ visible: true, hasText: text });
 
 test.describe('the profile', () => {
   test('changes the name, keeping Chinese, blanks and "/"; an empty name is refused', async ({
@@ -43,6 +48,8 @@ test.describe('the profile', () => {
     await field.fill('');
     await save(page).click();
     await expect(page.getByText('此项不能为空')).toBeVisible();
+    await expect(page.getByText('此项不能为空')).toHaveCSS('color', failureTextColour);
+    await expect(fieldLabel(page, '名字')).toHaveCSS('color', failureTextColour);
     await expectNoSeriousViolations(page);
     const puts = async () =>
       (await control.requests()).filter((r) => r.method === 'PUT' && r.path === '/api/users/me');
@@ -80,6 +87,8 @@ test.describe('the profile', () => {
     await save(page).click();
     await expect(code).toHaveAttribute('aria-invalid', 'true');
     await expect(page.getByText('格式不正确')).toBeVisible();
+    await expect(page.getByText('格式不正确')).toHaveCSS('color', failureTextColour);
+    await expect(fieldLabel(page, '国家代码')).toHaveCSS('color', failureTextColour);
     await expectNoSeriousViolations(page);
 
     await code.pressSequentially('65');

@@ -50,9 +50,9 @@ import { ErrorGlyph } from '../widget/ui/glyphs/error';
 import { Button } from '../widget/ui/button';
 import { color } from '../widget/ui/tokens';
 import { closeInfoDialog, infoDialog } from '../widget/info_dialog_host';
+import styles from './complete_transaction_page.module.css';
 
 const errorGlyphColor = color.error;
-const completedColor = color.success;
 
 /**
  * The payment of each visit. It is made after the blocs it works through, so it closes first:
@@ -188,11 +188,7 @@ export function CompleteTransactionPage() {
   }
 
   const checkOrderButton = (
-    <Button
-      variant="contained"
-      onClick={onTapCheckOrder}
-      style={{ width: '60vw', maxWidth: 288, height: 45 }}
-    >
+    <Button variant="contained" onClick={onTapCheckOrder} className={styles.checkOrder}>
       {t('store.checkOrder')}
     </Button>
   );
@@ -222,7 +218,7 @@ export function CompleteTransactionPage() {
         data-testid="transaction-completed"
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 6 }}
       >
-        <CheckCircleGlyph style={{ fontSize: 50, color: completedColor }} />
+        <CheckCircleGlyph className={styles.completedGlyph} />
         <Typography sx={{ mt: 2 }}>{t('store.transactionCompleted')}</Typography>
         <Box sx={{ height: 150 }} />
         {checkOrderButton}

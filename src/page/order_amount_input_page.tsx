@@ -12,7 +12,7 @@ import {
 } from '../widget/decimal_input_formatter';
 import { useFilteredText } from '../widget/use_filtered_text';
 import { OutlinedTextField } from '../widget/outlined_text_field';
-import { OrderStepBottom, OrderStepFrame } from '../widget/order_step_bottom';
+import { OrderStepBottom, OrderStepFrame, orderStepActionClass } from '../widget/order_step_bottom';
 import { openNextOrderStep } from '../widget/open_next_order_step';
 import { OrderStepper, orderStepperProps } from '../widget/order_stepper';
 import { useScrollController } from '../widget/scroll_controller';
@@ -67,7 +67,7 @@ export function OrderAmountInputPage() {
         <OrderStepBottom
           stepper={<OrderStepper {...orderStepperProps(variant, OrderStep.amountInput)} />}
         >
-          <Button variant="contained" style={{ width: 250 }} onClick={() => onSubmit()}>
+          <Button variant="contained" className={orderStepActionClass} onClick={() => onSubmit()}>
             {t('store.nextStep')}
           </Button>
         </OrderStepBottom>

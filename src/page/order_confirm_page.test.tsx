@@ -158,6 +158,8 @@ describe('OrderConfirmPage', () => {
     expect(published.at(-1)).toBeInstanceOf(GetUserSuccess);
     expect(userBloc.user?.coin).toBeLessThan(1000);
     expect(appVars.pendingOrderTotal).toBe(total);
+    // The row shows the fresh balance.
+    expect(screen.getByTestId('membercard_worth').textContent).toBe(`${userBloc.user?.coin}枚金币`);
   });
 
   it('shows a refused order with the server text and retries 300 ms after the tap', async () => {

@@ -206,7 +206,7 @@ export function OrderDetailsPage({ orderId }: OrderDetailsPageProps) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <SimpleAppBar controller={controller} title={t('card.orderDetails')} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={refresh} scrollRef={controller} style={{ padding: 16 }}>
+        <PullToRefresh onRefresh={refresh} scrollRef={controller} style={{ padding: space[4] }}>
           <OrderDetailsContent />
         </PullToRefresh>
       </Box>

@@ -47,7 +47,7 @@ function OrderListContent({ controller }: { readonly controller: ScrollControlle
       return <GenericState icon={TreeGlyph} message={t('card.emptyOrderList')} />;
     }
     return (
-      <Box sx={{ px: '4px', pb: '32px' }}>
+      <Box sx={{ px: 0.5, pb: 4 }}>
         <WindowedList
           items={state.orders}
           rowHeight={orderTileHeight}

@@ -10,7 +10,7 @@ import { validateRegex } from '../service/validators';
 import { digitsOnly, type TextInputFormatter } from '../widget/decimal_input_formatter';
 import { useFilteredText } from '../widget/use_filtered_text';
 import { OutlinedTextField } from '../widget/outlined_text_field';
-import { OrderStepBottom, OrderStepFrame } from '../widget/order_step_bottom';
+import { OrderStepBottom, OrderStepFrame, orderStepActionClass } from '../widget/order_step_bottom';
 import { openNextOrderStep } from '../widget/open_next_order_step';
 import { OrderStepper, orderStepperProps } from '../widget/order_stepper';
 import { useScrollController } from '../widget/scroll_controller';
@@ -188,7 +188,11 @@ export function OrderMetaInputPage() {
         <OrderStepBottom
           stepper={<OrderStepper {...orderStepperProps(variant, OrderStep.metadataInput)} />}
         >
-          <Button variant="contained" style={{ width: 250 }} onClick={() => void submit()}>
+          <Button
+            variant="contained"
+            className={orderStepActionClass}
+            onClick={() => void submit()}
+          >
             {t('store.nextStep')}
           </Button>
         </OrderStepBottom>

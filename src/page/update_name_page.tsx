@@ -4,12 +4,7 @@ import TextField from '@mui/material/TextField';
 import { useTranslation } from '../core/i18n';
 import { t as translate } from '../core/i18n';
 import { decodePathSegment } from '../core/router';
-import {
-  fieldErrorSx,
-  ProfileFormPage,
-  profileFormBlocs,
-  useProfileSave,
-} from '../widget/profile_form';
+import { ProfileFormPage, profileFormBlocs, useProfileSave } from '../widget/profile_form';
 
 /** The name check: any text but the empty one, blanks included. */
 export function validateName(text: string): string | undefined {
@@ -41,7 +36,6 @@ export function UpdateNamePage({ name }: UpdateNamePageProps) {
     <ProfileFormPage title={t('me.updateName')} onSave={updateProfile}>
       <TextField
         fullWidth
-        sx={fieldErrorSx}
         autoFocus
         label={t('me.name')}
         value={text}

@@ -9,7 +9,6 @@ import { decodePathSegment } from '../core/router';
 import { validatePhoneCode, validatePhoneNumber } from '../service/validators';
 import {
   digitsEdit,
-  fieldErrorSx,
   ProfileFormPage,
   profileFormBlocs,
   useProfileSave,
@@ -49,9 +48,9 @@ export function UpdatePhonePage({ phoneCode, phoneNumber }: UpdatePhonePageProps
 
   return (
     <ProfileFormPage title={t('me.updatePhone')} failureInErrorColor onSave={updateProfile}>
-      <Box sx={{ display: 'flex', gap: '20px', alignItems: 'flex-start' }}>
+      <Box sx={{ display: 'flex', gap: 2.5, alignItems: 'flex-start' }}>
         <TextField
-          sx={{ flex: 1, ...fieldErrorSx }}
+          sx={{ flex: 1 }}
           autoFocus={!focusNumber}
           label={t('me.phoneCode')}
           value={code}
@@ -72,7 +71,7 @@ export function UpdatePhonePage({ phoneCode, phoneNumber }: UpdatePhonePageProps
           }}
         />
         <TextField
-          sx={{ flex: 2, ...fieldErrorSx }}
+          sx={{ flex: 2 }}
           autoFocus={focusNumber}
           inputRef={numberField}
           label={t('me.phoneNumber')}

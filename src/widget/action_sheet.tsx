@@ -39,5 +39,5 @@ function ActionSheet({ rows }: { readonly rows: readonly ActionSheetRow[] }) {
 
 /** Opens the rows in a modal bottom sheet and returns at once. */
 export function openActionSheet(rows: readonly ActionSheetRow[], label?: string): void {
-  openSheet(() => <ActionSheet rows={rows} />, { paperSx: { p: '8px', pb: '50px' }, label });
+  openSheet(() => <ActionSheet rows={rows} />, { paperSx: { p: 1, pb: 6.25 }, label });
 }

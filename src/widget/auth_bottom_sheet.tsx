@@ -27,7 +27,7 @@ import { failureMessage } from './failure_message';
 import { AppleAuthButton, GoogleAuthButton, WeChatAuthButton } from './auth_button';
 import { openSheet } from './sheet_host';
 import { Spinner } from './ui/spinner';
-import { color } from './ui/tokens';
+import { color, text } from './ui/tokens';
 
 // The sign-in adapters' code is fetched with this sheet's (when the app is idle, or when the sheet
 // first opens), so a tap on a button never waits for it.
@@ -45,7 +45,7 @@ export interface AuthOptionsProps {
 }
 
 export function AuthOptions({ onGoogle, onApple, onWeChat }: AuthOptionsProps) {
-  const divider = <Divider sx={{ mx: '60px' }} />;
+  const divider = <Divider sx={{ mx: 7.5 }} />;
   return (
     <Box sx={{ width: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <WeChatAuthButton onPressed={onWeChat} />
@@ -100,7 +100,12 @@ function AuthSheetContent({ close, isOpen }: AuthSheetContentProps) {
           <Typography
             variant="body1"
             role="alert"
-            sx={{ color: color.errorText, fontSize: 16, textAlign: 'center', px: '14px' }}
+            sx={{
+              color: color.errorText,
+              fontSize: text.body1.size,
+              textAlign: 'center',
+              px: 1.75,
+            }}
           >
             {failureMessage(state)}
           </Typography>

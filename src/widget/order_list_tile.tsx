@@ -22,7 +22,7 @@ import { ReceiptGlyph } from './ui/glyphs/receipt';
 import { ShoppingBasketGlyph } from './ui/glyphs/shopping_basket';
 import { ShoppingCartGlyph } from './ui/glyphs/shopping_cart';
 import { NetworkImage } from './ui/network_image';
-import { color } from './ui/tokens';
+import { color, text } from './ui/tokens';
 
 /** Height of one tile in px: the list draws only the rows on screen and places them by it. */
 export const orderTileHeight = 72;
@@ -82,7 +82,7 @@ function textsOf(order: Order): { total: string; updated: Date | undefined } {
   return texts;
 }
 
-const labelStyle = { fontSize: 12 } as const;
+const labelStyle = { fontSize: text.caption.size } as const;
 
 function TileLeading({ order }: { readonly order: Order }) {
   const url = order.item?.[0]?.variantImage?.url;

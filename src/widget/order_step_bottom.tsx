@@ -22,6 +22,9 @@ export function OrderStepBottom({
   );
 }
 
+/** The class of the step's one action button in the bottom panel. */
+export const orderStepActionClass = styles.action;
+
 /** A step page's frame: the app bar, a body that takes the free height, the fixed bottom. */
 export function OrderStepFrame({
   appBar,

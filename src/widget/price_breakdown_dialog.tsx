@@ -61,7 +61,7 @@ export function priceBreakdown(): PriceBreakdown {
 
 function Row({ left, right }: { readonly left: ReactNode; readonly right?: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '16px', py: '8px' }}>
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 1 }}>
       <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{left}</Box>
       <Box sx={{ flexShrink: 0, textAlign: 'right' }}>{right}</Box>
     </Box>
@@ -98,7 +98,7 @@ export function PriceBreakdownDialog({
     >
       {figures && (
         <DialogContent>
-          <Typography id="price-breakdown-title" variant="h6" component="h2" sx={{ mb: '8px' }}>
+          <Typography id="price-breakdown-title" variant="h6" component="h2" sx={{ mb: 1 }}>
             {t('card.feestaxDetails')}
           </Typography>
           <Row left={figures.productName} right={money(figures.price)} />
@@ -115,7 +115,7 @@ export function PriceBreakdownDialog({
             right={money(figures.fee)}
           />
           <Row left={t('card.tax')} right={money(0)} />
-          <Divider sx={{ my: '8px' }} />
+          <Divider sx={{ my: 1 }} />
           <Row
             left={
               <>

@@ -76,7 +76,7 @@ export function ProfileFormPage({
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <SimpleAppBar controller={controller} title={title} />
-      <Box ref={controller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
+      <Box ref={controller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         <form
           noValidate
           onSubmit={(event) => {
@@ -90,7 +90,7 @@ export function ProfileFormPage({
           <Typography
             role="alert"
             variant="body2"
-            sx={{ mt: '8px', color: failureInErrorColor ? color.errorText : undefined }}
+            sx={{ mt: 1, color: failureInErrorColor ? color.errorText : undefined }}
           >
             {failureMessage(state)}
           </Typography>
@@ -115,11 +115,6 @@ export function ProfileFormPage({
     </Box>
   );
 }
-
-/** A field's failing label and message in the readable error tone. */
-export const fieldErrorSx = {
-  '& .MuiFormLabel-root.Mui-error, & .MuiFormHelperText-root.Mui-error': { color: color.errorText },
-} as const;
 
 /**
  * A digits-only edit of at most `max` digits: other characters are dropped; an edit past the

@@ -82,8 +82,8 @@ export function UploadPhoto({ onTakePhoto, onChooseFromGallery }: UploadPhotoPro
   const color = colors.secondary;
   const glyph = { fontSize: 24, width: 24, height: 24, color };
   return (
-    <Box data-testid="upload-photo" sx={{ p: '8px', backgroundColor: colors.surface }}>
-      <Box sx={{ px: '16px', py: '8px' }}>
+    <Box data-testid="upload-photo" sx={{ p: 1, backgroundColor: colors.surface }}>
+      <Box sx={{ px: 2, py: 1 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 500, color }}>{t('me.choosePhoto')}</Typography>
       </Box>
       {/* A list holds list items only: the heading stays above it, each button sits in one. */}
@@ -150,8 +150,8 @@ export function ProfileImageHeader({ name, avatarUrl }: ProfileImageHeaderProps)
   return (
     <Box
       sx={{
-        pt: '16px',
-        pb: '28px',
+        pt: 2,
+        pb: 3.5,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -168,7 +168,7 @@ export function ProfileImageHeader({ name, avatarUrl }: ProfileImageHeaderProps)
       <Typography
         data-testid="profile-name"
         variant="h6"
-        sx={{ mt: '16px', minHeight: '1.6em', px: '16px', textAlign: 'center' }}
+        sx={{ mt: 2, minHeight: '1.6em', px: 2, textAlign: 'center' }}
       >
         {name}
       </Typography>

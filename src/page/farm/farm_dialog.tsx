@@ -1,13 +1,9 @@
-// The dark frame of the farm's two dialogs, and the way their reveals scale in.
+// The dark frame of the farm's two dialogs.
 import { type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import { keyframes } from '@mui/material/styles';
 import { color } from '../../widget/ui/tokens';
-
-const scaleIn = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
-export const revealSx = { animation: `${scaleIn} 200ms ease-out` } as const;
 
 /** The dark frame both dialogs share; a tap outside does not close it, back does. */
 export function FarmDialog({

@@ -19,11 +19,11 @@ import {
   woolAnimation,
 } from '../../widget/farm/farm_sheep';
 import { failureMessage } from '../../widget/failure_message';
-import { FarmDialog, revealSx } from './farm_dialog';
+import { FarmDialog } from './farm_dialog';
 import { caughtSheep, displayName, ufoRevealMs } from './farm_rules';
 import { type FarmVideo, VideoView } from './farm_video';
 import { Button } from '../../widget/ui/button';
-import { color, shadow, text } from '../../widget/ui/tokens';
+import { color, text } from '../../widget/ui/tokens';
 import styles from './farm_dialog.module.css';
 
 const ufoColors = {
@@ -36,30 +36,20 @@ const ufoColors = {
 function UFOReveal({ farm }: { readonly farm: Farm }) {
   if (!caughtSheep(farm)) {
     return (
-      <Box data-testid="ufo-reveal" sx={revealSx}>
+      <div data-testid="ufo-reveal" className={styles.reveal}>
         <FarmPicture src={woolAnimation()} scale={1.5} name="wool" />
-      </Box>
+      </div>
     );
   }
   const entries = sheepEntries(farm.sheep);
   const last = entries[entries.length - 1];
   return (
-    <Box data-testid="ufo-reveal" sx={{ ...revealSx, textAlign: 'center' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+    <div data-testid="ufo-reveal" className={`${styles.reveal} ${styles.catch}`}>
+      <div className={styles.catchSheep}>
         <FarmPicture src={sheepAnimation(last)} scale={2} name={last} />
-      </Box>
-      <Typography
-        sx={{
-          color: color.white,
-          fontWeight: 900,
-          fontSize: text.display.size,
-          whiteSpace: 'pre',
-          textShadow: shadow.glow,
-        }}
-      >
-        {'💰+' + String(farm.wool ?? 0) + '      🐑+1'}
-      </Typography>
-    </Box>
+      </div>
+      <p className={styles.catchLine}>{'💰+' + String(farm.wool ?? 0) + '      🐑+1'}</p>
+    </div>
   );
 }
 

@@ -1,15 +1,13 @@
 // The wool dialog: the day video, then after a pull of two seconds the coins collected and the
 // button that takes them.
 import { useEffect, useState } from 'react';
-import Typography from '@mui/material/Typography';
 import { useTranslation } from '../../core/i18n';
 import { platform } from '../../platform/platform';
 import { GoldTextGradientMask } from '../../widget/farm/gradient';
-import { FarmDialog, revealSx } from './farm_dialog';
+import { FarmDialog } from './farm_dialog';
 import { woolRevealMs } from './farm_rules';
 import { type FarmVideo, VideoView } from './farm_video';
 import { Button } from '../../widget/ui/button';
-import { color, shadow, text } from '../../widget/ui/tokens';
 import styles from './farm_dialog.module.css';
 
 export function WoolenDialog({
@@ -50,18 +48,9 @@ export function WoolenDialog({
     >
       <VideoView video={video}>
         {revealed && (
-          <Typography
-            data-testid="wool-reveal"
-            sx={{
-              ...revealSx,
-              color: color.white,
-              fontSize: text.displayLarge.size,
-              fontWeight: text.displayLarge.weight,
-              textShadow: shadow.lettering,
-            }}
-          >
+          <p data-testid="wool-reveal" className={`${styles.reveal} ${styles.woolCoins}`}>
             {'💰 ' + String(coins)}
-          </Typography>
+          </p>
         )}
       </VideoView>
     </FarmDialog>

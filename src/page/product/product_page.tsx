@@ -33,7 +33,7 @@ import { ProductLoadingPlaceholder } from '../../widget/product_loading_placehol
 import { useScrollController } from '../../widget/scroll_controller';
 import { SimpleAppBar } from '../../widget/simple_app_bar';
 import { ErrorGlyph } from '../../widget/ui/glyphs/error';
-import { colorVar, space } from '../../widget/ui/tokens';
+import { colorVar } from '../../widget/ui/tokens';
 import { Spinner } from '../../widget/ui/spinner';
 import { useKeptCopy } from '../../widget/use_kept_copy';
 import { Button } from '../../widget/ui/button';
@@ -95,8 +95,6 @@ function BottomBar({ children }: { readonly children: ReactNode }) {
     </div>
   );
 }
-
-const barButton = { width: 250, maxWidth: `calc(100% - ${space[8]}px)` } as const;
 
 export interface ProductPageProps {
   /** Raw path segments, still percent-encoded. */
@@ -241,7 +239,11 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
   if (authState instanceof AuthUnauthenticated) {
     bar = (
       <BottomBar>
-        <Button variant="contained" style={barButton} onClick={() => authBottomSheet(scope)}>
+        <Button
+          variant="contained"
+          className={styles.barButton}
+          onClick={() => authBottomSheet(scope)}
+        >
           {t('common.text.SignInToContinue')}
         </Button>
       </BottomBar>
@@ -253,7 +255,7 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
       <BottomBar>
         <Button
           variant="contained"
-          style={barButton}
+          className={styles.barButton}
           disabled={!enabled}
           onClick={() => onBuy(product)}
           startIcon={buying ? <Spinner size={16} color="inherit" aria-hidden /> : undefined}

@@ -92,7 +92,7 @@ export const theme = createTheme({
       defaultProps: { variant: 'filled' },
     },
     MuiInputLabel: {
-      styleOverrides: { root: { color: color.textMuted, fontSize: 14 } },
+      styleOverrides: { root: { color: color.textMuted, fontSize: text.body2.size } },
     },
     MuiFormHelperText: {
       styleOverrides: {
@@ -113,7 +113,7 @@ export const theme = createTheme({
       styleOverrides: {
         root: {
           '& .MuiSvgIcon-root': { fontSize: 18 },
-          '& .MuiToolbar-root .MuiTypography-root': { fontSize: 18 },
+          '& .MuiToolbar-root .MuiTypography-root': { fontSize: text.title.size },
         },
       },
     },

@@ -106,6 +106,22 @@ describe('stylesheets', () => {
     expect(unknown).toEqual([]);
   });
 
+  // Static styles live in stylesheet files the build processes, never in strings made into
+  // styles at run time.
+  it('are never written from code', () => {
+    const cssInCode = [
+      /createElement\(\s*['"]style['"]\s*\)/,
+      /\.insertRule\(/,
+      /\b(keyframes|css|injectGlobal)`/,
+      /\bstyled\(/,
+      /\bGlobalStyles\b/,
+    ];
+    const found = code.flatMap(([file, text]) =>
+      cssInCode.filter((pattern) => pattern.test(text)).map((pattern) => `${file}: ${pattern}`),
+    );
+    expect(found).toEqual([]);
+  });
+
   it('write no colour of their own', () => {
     const coloured: string[] = [];
     for (const [file, text] of stylesheets) {
