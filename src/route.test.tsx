@@ -24,7 +24,9 @@ import {
   loadRoutePages,
   routePrefetchDelayMs,
   Routes,
+  storeLoaded,
 } from './route';
+import { GetTagsSuccess } from './bloc/get_tags/get_tags_state';
 
 let navigator: HistoryNavigator;
 let renderer: RouteRenderer;
@@ -229,6 +231,35 @@ describe('work after the store is shown', () => {
     tags.publish();
     vi.advanceTimersByTime(routePrefetchDelayMs);
     expect(cancelled).not.toHaveBeenCalled();
+    expect(tags.listeners.size).toBe(0);
+  });
+
+  it('runs at once, and only once, when the first frame showed the tags of this start', () => {
+    const tags = tagsListeners();
+    const work = vi.fn();
+    afterStoreShown(work, true);
+    expect(work).toHaveBeenCalledTimes(1);
+    tags.publish();
+    vi.advanceTimersByTime(routePrefetchDelayMs);
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(tags.listeners.size).toBe(0);
+  });
+
+  it.each<[string, (publish: () => void) => void, boolean]>([
+    ['the tags come within the wait: yes', (publish) => publish(), true],
+    ['the wait ends first: no', () => vi.advanceTimersByTime(500), false],
+  ])('says whether the store loaded its tags before the first frame: %s', async (_, then, yes) => {
+    const tags = tagsListeners();
+    const loaded = storeLoaded(500);
+    then(tags.publish);
+    expect(await loaded).toBe(yes);
+    expect(tags.listeners.size).toBe(0);
+  });
+
+  it('does not wait when the store has kept tags to show: their fresh answer is still to come', async () => {
+    const tags = tagsListeners();
+    vi.spyOn(getTagsBloc(), 'state', 'get').mockReturnValue(new GetTagsSuccess([]));
+    expect(await storeLoaded(500)).toBe(false);
     expect(tags.listeners.size).toBe(0);
   });
 });

@@ -141,8 +141,9 @@ export const routePrefetchDelayMs = 3000;
 /**
  * Runs `work` once the store has its tags (or could not get them), or after
  * `routePrefetchDelayMs` at the latest: the first screen is drawn by then; gives the cancel.
+ * `tagsShown` says the first frame was drawn with this start's tags: then it runs at once.
  */
-export function afterStoreShown(work: () => void): () => void {
+export function afterStoreShown(work: () => void, tagsShown = false): () => void {
   let waiting = true;
   const start = () => {
     if (!waiting) return;
@@ -156,6 +157,7 @@ export function afterStoreShown(work: () => void): () => void {
     clearTimeout(timer);
     unsubscribe();
   };
+  if (tagsShown) start();
   return cancel;
 }
 
@@ -164,20 +166,21 @@ export const storeLoadWaitMs = 500;
 
 /**
  * Starts the store's loads (the session's restore asks for the tags) and settles once the tags
- * are there or could not be had, or after `waitMs` at the latest.
+ * are there or could not be had, true, or after `waitMs` at the latest, false. Kept tags shown
+ * already settle it at once, false: this start's answer is still to come.
  */
-export function storeLoaded(waitMs = storeLoadWaitMs): Promise<void> {
+export function storeLoaded(waitMs = storeLoadWaitMs): Promise<boolean> {
   authBloc();
   const tags = getTagsBloc();
-  if (!(tags.state instanceof GetTagsInitialized)) return Promise.resolve();
+  if (!(tags.state instanceof GetTagsInitialized)) return Promise.resolve(false);
   return new Promise((done) => {
-    const finish = () => {
+    const finish = (loaded: boolean) => {
       clearTimeout(timer);
       unsubscribe();
-      done();
+      done(loaded);
     };
-    const timer = setTimeout(finish, waitMs);
-    const unsubscribe = tags.subscribe(finish);
+    const timer = setTimeout(() => finish(false), waitMs);
+    const unsubscribe = tags.subscribe(() => finish(true));
   });
 }
 
@@ -185,11 +188,11 @@ export function storeLoaded(waitMs = storeLoadWaitMs): Promise<void> {
  * Fetches the code of every route when the app is first idle after the store has its tags (or
  * could not get them), so that a route change never waits for the network; gives the cancel.
  */
-export function prefetchRoutesWhenIdle(): () => void {
+export function prefetchRoutesWhenIdle(tagsShown = false): () => void {
   let cancelIdle: (() => void) | undefined;
   const cancelWait = afterStoreShown(() => {
     cancelIdle = prefetchWhenIdle(...pageCode);
-  });
+  }, tagsShown);
   return () => {
     cancelWait();
     cancelIdle?.();

@@ -67,7 +67,7 @@ export async function startApp({
     void platform.systemBars.showStatusBarOnly().catch(() => undefined);
     // With the answer in, the cards are moments away: the first frame draws them instead of a
     // loading state that would be drawn, and laid out, only to be replaced at once.
-    if (await storeAnswered()) await storeLoaded();
+    const tagsShown = (await storeAnswered()) && (await storeLoaded());
     const app = createRoot(root, {
       // React has already taken the whole tree down: say so instead of leaving the page blank.
       onUncaughtError: (error) =>
@@ -91,7 +91,7 @@ export async function startApp({
         />
       </StrictMode>,
     );
-    if (prefetchRoutes) prefetchRoutesWhenIdle();
+    if (prefetchRoutes) prefetchRoutesWhenIdle(tagsShown);
     if (keepForOffline) {
       // At the first quiet moment after the store is shown, beside the routes' code: neither its
       // code nor the worker's downloads hold back the first screen. Without a connection it may
@@ -101,7 +101,7 @@ export async function startApp({
         worker.registerAppWorkerAfterLoad(window);
         return worker;
       });
-      afterStoreShown(() => prefetchWhenIdle(appWorker));
+      afterStoreShown(() => prefetchWhenIdle(appWorker), tagsShown);
     }
   } catch (error) {
     showStartFailure(root, error, reload);

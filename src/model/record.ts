@@ -225,7 +225,7 @@ export class RecordSerializer<V> {
    */
   deserialize(pairs: Iterable<readonly [string, JsonValue]>): V {
     const meta = this.meta;
-    const slots = new Array<unknown>(meta.fields.length).fill(undefined);
+    const slots = meta.noSlots();
     for (const [key, value] of pairs) readPair(meta, slots, key, value);
     return new meta.Value(slots) as unknown as V;
   }
@@ -267,6 +267,8 @@ interface RecordMeta {
   readonly byKey: Map<string, number>;
   readonly Value: new (slots: unknown[]) => RecordInstance;
   readonly Builder: new () => BuilderInstance;
+  /** A new slot list of the class: one absent value per field. */
+  readonly noSlots: () => unknown[];
 }
 
 type RecordInstance = Record<string, unknown> & RecordMethods;
@@ -293,6 +295,7 @@ export function defineRecord<F extends FieldTable, O extends RecordOptions = obj
   const names = fields.map((f) => f.name);
 
   const fill = slotFiller(names);
+  const noSlots = slotMaker(fields.length);
 
   class Value {
     constructor(slots: unknown[]) {
@@ -332,7 +335,7 @@ export function defineRecord<F extends FieldTable, O extends RecordOptions = obj
 
   class Builder {
     $held: RecordInstance | undefined = undefined;
-    $slots: unknown[] = new Array(fields.length).fill(undefined);
+    $slots: unknown[] = noSlots();
 
     replace(other: unknown): void {
       if (other === undefined || other === null) throw new ArgumentError('other');
@@ -385,6 +388,7 @@ export function defineRecord<F extends FieldTable, O extends RecordOptions = obj
     byKey,
     Value: Value as unknown as RecordMeta['Value'],
     Builder: Builder as unknown as RecordMeta['Builder'],
+    noSlots,
   };
   const serializer = new RecordSerializer(className, [Value, Value], meta);
   const cls = {
@@ -401,22 +405,48 @@ export function defineRecord<F extends FieldTable, O extends RecordOptions = obj
 }
 
 /**
+ * A function made from source text, or undefined where the page's policy forbids making code (a
+ * strict Content-Security-Policy); the callers then do the same work the generic way.
+ */
+function compiled<F>(params: readonly string[], body: string): F | undefined {
+  try {
+    return new Function(...params, body) as F;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Copies slots into a new value's fields: one function per class, its stores written out by field
  * name. A loop over the names (`self[names[i]]`) stores under changing keys, which the engine
- * cannot specialise: it took a fifth of the time of reading a large answer. Where the page's
- * policy forbids making code (a strict Content-Security-Policy), the loop it is.
+ * cannot specialise: it took a fifth of the time of reading a large answer.
  */
 function slotFiller(names: readonly string[]): (self: object, slots: unknown[]) => void {
   // The names are the field table's own identifiers, never text from outside.
   const body = names.map((name, i) => `self[${JSON.stringify(name)}] = slots[${i}];`).join('\n');
-  try {
-    return new Function('self', 'slots', body) as (self: object, slots: unknown[]) => void;
-  } catch {
-    return (self, slots) => {
+  return (
+    compiled(['self', 'slots'], body) ??
+    ((self, slots) => {
       const fields = self as Record<string, unknown>;
       for (let i = 0; i < names.length; i++) fields[names[i]] = slots[i];
-    };
-  }
+    })
+  );
+}
+
+/**
+ * A class's empty slot list, made by a literal of its length: allocated in place and with its
+ * elements packed, where a list made at a length (`new Array(n)`) has holes that every later read
+ * and write must look past, and a copy of a template is a call per record.
+ */
+function slotMaker(count: number): () => unknown[] {
+  return (
+    compiled([], `return [${'undefined,'.repeat(count)}];`) ??
+    (() => {
+      const slots: unknown[] = [];
+      for (let i = 0; i < count; i++) slots.push(undefined);
+      return slots;
+    })
+  );
 }
 
 function builderFrom(meta: RecordMeta, value: RecordInstance): BuilderInstance {

@@ -97,7 +97,7 @@ function readList(f: ListField, v: JsonValue): readonly unknown[] {
 
 export function readRecord(meta: RecordMeta, v: JsonValue): RecordInstance {
   if (!isJsonObject(v)) throw mismatch(meta.className, 'a JSON object', v);
-  const slots = new Array<unknown>(meta.fields.length).fill(undefined);
+  const slots = meta.noSlots();
   const repeated = repeatedPairs(v);
   if (repeated) {
     // A key given twice: every value is read in turn, so an earlier bad one fails the read too.

@@ -166,12 +166,11 @@ interface KnownKey {
 }
 
 /**
- * What reading a class needs, gathered once per class: its table, an empty slot list to copy, the
- * keys seen so far, and the plans of the records it nests (looked up once, not per record).
+ * What reading a class needs, gathered once per class: its table, the keys seen so far, and the
+ * plans of the records it nests (looked up once, not per record).
  */
 interface RecordPlan {
   readonly meta: RecordMeta;
-  readonly noSlots: readonly unknown[];
   /**
    * Objects of one class in one answer mostly list the same keys in the same order; comparing the
    * text with the key seen at the same place before spares making a string for every key.
@@ -186,8 +185,7 @@ const plans = new WeakMap<RecordMeta, RecordPlan>();
 function planOf(meta: RecordMeta): RecordPlan {
   let plan = plans.get(meta);
   if (!plan) {
-    const none = new Array<unknown>(meta.fields.length).fill(undefined);
-    plan = { meta, noSlots: none, known: [], nested: none.slice() as undefined[] };
+    plan = { meta, known: [], nested: meta.noSlots() as undefined[] };
     plans.set(meta, plan);
   }
   return plan;
@@ -234,11 +232,11 @@ function memberKey(plan: RecordPlan, s: JsonScanner, at: number) {
 /** A record from the object at the position; `depth` counts the arrays and objects around it. */
 function readRecord(plan: RecordPlan, s: JsonScanner, depth: number): RecordInstance {
   const meta = plan.meta;
-  const c = s.peek();
-  if (c !== OPEN_BRACE) throw kindMismatch(meta.className, 'a JSON object', kindAt(c));
+  const open = s.peek();
+  if (open !== OPEN_BRACE) throw kindMismatch(meta.className, 'a JSON object', kindAt(open));
   if (depth + 1 > maxJsonDepth) s.tooDeep();
   s.pos++;
-  const slots = plan.noSlots.slice();
+  const slots = meta.noSlots();
   if (s.peek() === CLOSE_BRACE) {
     s.pos++;
     return new meta.Value(slots);
@@ -248,14 +246,15 @@ function readRecord(plan: RecordPlan, s: JsonScanner, depth: number): RecordInst
     const index = memberKey(plan, s, member);
     if (s.peek() !== COLON) s.fail('":"');
     s.pos++;
+    const c = s.peek();
     if (index < 0) {
       s.skip(depth + 1);
-    } else if (s.peek() === LETTER_N && s.text.startsWith('null', s.pos)) {
+    } else if (c === LETTER_N && s.text.startsWith('null', s.pos)) {
       // Null is the same as absent, and hides no earlier value of the key.
       s.pos += 4;
     } else {
       try {
-        slots[index] = readField(plan, index, s, depth + 1);
+        slots[index] = readField(plan, index, c, s, depth + 1);
       } catch (e) {
         if (e instanceof SyntaxError) throw e;
         throw new DeserializationError(meta.className, asError(e));
@@ -271,9 +270,15 @@ function readRecord(plan: RecordPlan, s: JsonScanner, depth: number): RecordInst
   return new meta.Value(slots);
 }
 
-function readField(plan: RecordPlan, index: number, s: JsonScanner, depth: number): unknown {
+/** The value of field `index`, whose first character `c` is at the position. */
+function readField(
+  plan: RecordPlan,
+  index: number,
+  c: number,
+  s: JsonScanner,
+  depth: number,
+): unknown {
   const f = plan.meta.fields[index];
-  const c = s.peek();
   switch (f.kind) {
     case 'int':
       return readInt(s, c);

@@ -199,7 +199,7 @@ export function OrderDetailsPage({ orderId }: OrderDetailsPageProps) {
   const { t } = useTranslation();
   const bloc = useBloc(GetOrderBloc);
   const controller = useScrollController<HTMLElement>();
-  useOnStart(() => bloc.add(new GetOrder(orderId)));
+  useOnStart(() => bloc.add(new GetOrder(orderId)), { afterFirstFrame: true });
   // Queues the load and completes at once; the placeholder shows until the answer.
   const refresh = useCallback(async () => bloc.add(new GetOrder(orderId)), [bloc, orderId]);
   return (

@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { useOnStart } from './on_start';
 
@@ -40,5 +40,38 @@ describe('useOnStart', () => {
       { wrapper: StrictMode },
     );
     expect(started).toEqual(['x', 'y']);
+  });
+
+  describe('after the first frame', () => {
+    function LatePage({ onStart, label }: { onStart: (label: string) => void; label: string }) {
+      useOnStart(() => onStart(label), { afterFirstFrame: true });
+      return <p>{label}</p>;
+    }
+
+    // The frames are the subject: they are drawn by hand, with the task that follows each.
+    beforeEach(() => {
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+      });
+    });
+    afterEach(() => vi.useRealTimers());
+
+    const drawFrame = () =>
+      act(() => {
+        vi.advanceTimersToNextFrame();
+        vi.runOnlyPendingTimers();
+      });
+
+    it('starts once the frame is drawn, once under StrictMode, never for a page closed before', () => {
+      const started: string[] = [];
+      const onStart = (label: string) => started.push(label);
+      render(<LatePage onStart={onStart} label="shown" />, { wrapper: StrictMode });
+      const closed = render(<LatePage onStart={onStart} label="closed" />);
+      expect(started).toEqual([]);
+      closed.unmount();
+      drawFrame();
+      drawFrame();
+      expect(started).toEqual(['shown']);
+    });
   });
 });

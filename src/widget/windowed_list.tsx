@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { ScrollController } from './scroll_controller';
+import styles from './windowed_list.module.css';
 
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
@@ -111,13 +112,8 @@ export function WindowedList<T>({
       <div
         key={rowKey(item, index)}
         role="listitem"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          height: rowHeight,
-          top: index * rowHeight,
-        }}
+        className={styles.row}
+        style={{ height: rowHeight, top: index * rowHeight }}
       >
         {renderRow(item, index)}
       </div>,
@@ -128,7 +124,8 @@ export function WindowedList<T>({
       ref={list}
       role="list"
       data-testid="windowed-list"
-      style={{ position: 'relative', flex: 'none', height: items.length * rowHeight }}
+      className={styles.list}
+      style={{ height: items.length * rowHeight }}
     >
       {rows}
     </div>

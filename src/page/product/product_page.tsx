@@ -124,10 +124,14 @@ export function ProductPage({ tagId, tagName, productId }: ProductPageProps) {
   const [buying, setBuying] = useState(false);
   const mounted = useRef(true);
 
-  useOnStart(() => {
-    userBloc.add(new GetUser());
-    if (productId !== '') productBloc.add(new GetProduct(decodePathSegment(productId)));
-  });
+  // The loads go out once the page (over the kept copy, or its placeholder) has been drawn.
+  useOnStart(
+    () => {
+      userBloc.add(new GetUser());
+      if (productId !== '') productBloc.add(new GetProduct(decodePathSegment(productId)));
+    },
+    { afterFirstFrame: true },
+  );
   useEffect(() => {
     mounted.current = true;
     return () => {
