@@ -45,7 +45,6 @@ import { loadSheetDrawer } from '../widget/sheet_host';
 import { SimpleListTile } from '../widget/simple_list_tile';
 import { Button } from '../widget/ui/button';
 import { Spinner } from '../widget/ui/spinner';
-import { color, colorVar } from '../widget/ui/tokens';
 import styles from './store_page.module.css';
 
 // ---- tags ---------------------------------------------------------------------------------------
@@ -175,7 +174,7 @@ function AccountButton({
   if (authState instanceof AuthLoading || authState instanceof AuthUninitialized) {
     return (
       <Button variant="icon" aria-label="profile" onClick={openProfile}>
-        <Spinner size={20} color={color.text} />
+        <Spinner size={20} color="var(--color-text)" />
       </Button>
     );
   }
@@ -244,7 +243,7 @@ function TagSection({
     return (
       <GenericState
         icon={ErrorGlyph}
-        color={color.error}
+        color="var(--color-error)"
         message={failureMessage(state)}
         actions={[
           <Button variant="contained" key="retry" onClick={onRefreshButton}>
@@ -326,7 +325,7 @@ export function StorePage() {
     <PullToRefresh
       ref={refreshControl}
       onRefresh={handleRefresh}
-      style={{ backgroundColor: colorVar('background') }}
+      style={{ backgroundColor: 'var(--color-background)' }}
     >
       <header className={styles.header}>
         <h1 className={styles.title}>{t('store.store')}</h1>

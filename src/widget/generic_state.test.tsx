@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { GenericState } from './generic_state';
 import { Button } from './ui/button';
 import { ErrorGlyph } from './ui/glyphs/error';
+import { colorVar } from './ui/tokens';
 
 describe('GenericState', () => {
   it('draws the glyph, the message and the actions, and the action fires', async () => {
@@ -32,7 +33,8 @@ describe('GenericState', () => {
   it('defaults to the black feedback glyph', () => {
     render(<GenericState message="暂无商品" />);
     const glyph = screen.getByTestId('FeedbackIcon');
-    expect(glyph).toHaveStyle({ color: 'rgb(0, 0, 0)' });
+    // The token's custom property: the page's stylesheet makes it black.
+    expect(glyph.style.color).toBe(colorVar('black'));
   });
 
   it('shows the spinner instead of the glyph while loading, message still shown', () => {

@@ -6,7 +6,6 @@ import styles from './generic_state.module.css';
 import { type Glyph } from './ui/glyphs/glyph';
 import { FeedbackGlyph } from './ui/glyphs/feedback';
 import { Spinner } from './ui/spinner';
-import { color } from './ui/tokens';
 
 export interface GenericStateProps {
   /** Drawn 50 px large unless `loading`; the feedback glyph by default. */
@@ -23,7 +22,7 @@ export interface GenericStateProps {
 
 export function GenericState({
   icon: Icon = FeedbackGlyph,
-  color: glyphColor = color.black,
+  color: glyphColor = 'var(--color-black)',
   loading = false,
   message,
   actions,
@@ -32,7 +31,7 @@ export function GenericState({
     <div data-testid="generic-state" className={styles.state}>
       {loading ? (
         <div className={styles.spinner}>
-          <Spinner size={32} aria-label="loading" color={color.textStrong} />
+          <Spinner size={32} aria-label="loading" color="var(--color-text-strong)" />
         </div>
       ) : (
         <Icon style={{ fontSize: 50, width: 50, height: 50, color: glyphColor }} />

@@ -8,7 +8,6 @@ import { useEffect, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { loadOnFirstUse, prefetchWhenIdle, useFirstUse } from './first_use';
 import { overlayQueue, useQueuedOverlays, type OverlayHandle } from './overlay_queue';
-import { color } from './ui/tokens';
 
 /** Draws a sheet's content; `close` closes this sheet. */
 export type SheetRender = (close: () => void) => ReactNode;
@@ -94,7 +93,7 @@ export function SheetHost() {
               'aria-label': entry.content.options.label,
               sx: [
                 {
-                  backgroundColor: color.surface,
+                  bgcolor: 'background.paper',
                   borderTopLeftRadius: 30,
                   borderTopRightRadius: 30,
                 },
