@@ -349,6 +349,43 @@ test.describe('the money', () => {
     expect(await posts(control, '/api/transactions')).toHaveLength(1);
   });
 
+  test('the busy 确认 greys at once, keeps its focus and drops a second tap', async ({
+    page,
+    control,
+  }) => {
+    await openStore(page);
+    await signIn(page);
+    await openProduct(page, 'Game Cards', 'Netflix');
+    await topPage(page).getByRole('button', { name: '立即购买' }).click();
+    await expect(page).toHaveURL(/#\/order_confirm$/);
+    const confirm = topPage(page).getByRole('button', { name: '确认' });
+    await expect(confirm).toBeEnabled();
+    await control.fault({ kind: 'delay', path: '/api/orders', method: 'POST', ms: 1500 });
+    await page.evaluate(() => {
+      const w = window as unknown as { buttonTransitions: number; focusOuts: number };
+      w.buttonTransitions = 0;
+      w.focusOuts = 0;
+      document.addEventListener('transitionrun', (event) => {
+        if ((event.target as Element).closest('button')) w.buttonTransitions++;
+      });
+      document.addEventListener('focusout', () => w.focusOuts++);
+    });
+    await confirm.tap();
+    await expect(confirm).toHaveAttribute('aria-busy', 'true');
+    await expect(confirm).toBeFocused();
+    await confirm.evaluate((button: HTMLElement) => button.click());
+    // Read while the order is still being created (the page leaves, and takes the focus, after).
+    expect(
+      await page.evaluate(() => {
+        const w = window as unknown as { buttonTransitions: number; focusOuts: number };
+        return [w.buttonTransitions, w.focusOuts];
+      }),
+    ).toEqual([0, 0]);
+    await expect(confirm).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.12)');
+    await expect(page).toHaveURL(/#\/order_payment_method$/);
+    expect(await posts(control, '/api/orders')).toHaveLength(1);
+  });
+
   test('back from a paid order leads to the order, never to paying it again', async ({
     page,
     control,

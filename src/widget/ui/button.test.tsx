@@ -35,17 +35,56 @@ describe('Button', () => {
   it.each([
     ['disabled', { disabled: true }],
     ['busy', { busy: true }],
-  ])('refuses taps while %s', async (_state, props) => {
+  ])('refuses taps, keys and form submission while %s', async (_state, props) => {
     const onClick = vi.fn();
+    const onSubmit = vi.fn((event: Event) => event.preventDefault());
     render(
-      <Button variant="contained" onClick={onClick} {...props}>
-        确认
-      </Button>,
+      <form onSubmit={(event) => onSubmit(event.nativeEvent)}>
+        <Button variant="contained" type="submit" onClick={onClick} {...props}>
+          确认
+        </Button>
+      </form>,
     );
     const button = screen.getByRole('button', { name: '确认' });
-    expect(button).toBeDisabled();
-    await userEvent.click(button);
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(button);
+    button.focus();
+    await userEvent.keyboard('{Enter}[Space]');
     expect(onClick).not.toHaveBeenCalled();
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('turning busy in the tap keeps the focus where it is, and answers again once done', async () => {
+    const onClick = vi.fn();
+    const blurred = vi.fn();
+    const { rerender } = render(
+      <Button variant="contained" onClick={onClick}>
+        支付
+      </Button>,
+    );
+    const button = screen.getByRole('button', { name: '支付' });
+    button.addEventListener('focusout', blurred);
+    await userEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <Button variant="contained" onClick={onClick} busy>
+        支付
+      </Button>,
+    );
+    expect(button).toHaveFocus();
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <Button variant="contained" onClick={onClick}>
+        支付
+      </Button>,
+    );
+    expect(button).not.toHaveAttribute('aria-disabled');
+    await userEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(2);
+    expect(blurred).not.toHaveBeenCalled();
   });
 
   it('keeps its name while busy and shows a spinner hidden from screen readers', () => {

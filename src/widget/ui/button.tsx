@@ -21,7 +21,11 @@ export interface ButtonProps {
   readonly children?: ReactNode;
   readonly onClick?: () => void;
   readonly disabled?: boolean;
-  /** Shows a spinner in the label's place and refuses taps until the work is done. */
+  /**
+   * Shows a spinner in the label's place and refuses taps until the work is done. It stays
+   * focusable (aria-disabled, not disabled): a focused button that lost its focus would send a
+   * focus-out and restyle the page inside the very tap that started the work.
+   */
   readonly busy?: boolean;
   /** Drawn before the label. */
   readonly startIcon?: ReactNode;
@@ -55,6 +59,7 @@ export function Button({
   fullWidth = false,
   type = 'button',
   className,
+  onClick,
   ...props
 }: ButtonProps) {
   const classes = [styles.button];
@@ -68,8 +73,17 @@ export function Button({
     <button
       type={type}
       className={classes.join(' ')}
-      disabled={disabled || busy}
+      disabled={disabled}
       aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
+      onClick={(event) => {
+        if (busy) {
+          // Neither the caller's handler nor a form's submission.
+          event.preventDefault();
+          return;
+        }
+        onClick?.();
+      }}
       {...props}
     >
       {startIcon}
