@@ -125,6 +125,22 @@ describe('OrderConfirmPage', () => {
     expect(appVars.pendingCreatedOrder!.discount).toBe(625);
   });
 
+  it('draws the price less the loaded balance in its first frame, before anything is asked', async () => {
+    await act(async () => {
+      userBloc.add(new GetUser());
+      await userBloc.idle();
+    });
+    await platform.secureStore.write('use-coin', 'yes');
+    await celcomDraft();
+    mount();
+    // The first drawing, before any answer: 1000 coins are worth RM6.25 of the RM10.
+    expect(screen.getByTestId('pay-amount')).toHaveTextContent('RM3.75');
+    expect(screen.getByTestId('coin-discount')).toHaveTextContent('- RM6.25');
+    expect(confirm()).toBeDisabled();
+    await waitFor(() => expect(confirm()).toBeEnabled());
+    expect(screen.getByTestId('pay-amount')).toHaveTextContent('RM3.75');
+  });
+
   it('sends nothing before the stored choice is read', async () => {
     let answer: (value: string | null) => void = () => {};
     platform.secureStore.read = () => new Promise((resolve) => (answer = resolve));

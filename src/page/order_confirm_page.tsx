@@ -76,7 +76,8 @@ export function OrderConfirmPage() {
   const confirmState = useBlocState<OrderConfirmState>(confirmBloc);
   const figures = confirmState.figures;
 
-  useOnStart(() => confirmBloc.add(new OpenOrderConfirm()));
+  // The user's load and the stored coin choice are asked for once the page is on screen.
+  useOnStart(() => confirmBloc.add(new OpenOrderConfirm()), { afterFirstFrame: true });
 
   useBlocListener(confirmBloc, (state) => {
     if (state instanceof OrderConfirmCreated) {

@@ -80,7 +80,8 @@ const figures = (useCoin: boolean, pay: number, off: number, read = true) =>
 
 describe('OrderConfirmBloc', () => {
   it('figures the balance with the switch on until the stored choice is read, then with it', async () => {
-    expect(bloc.state).toEqual(new OrderConfirmReady(figures(true, 0, 0, false)));
+    // The draft's price, before any balance is known.
+    expect(bloc.state).toEqual(new OrderConfirmReady(figures(true, 10, 0, false)));
     await open('no');
     // 1000 coins are worth RM6.25.
     expect(states).toEqual([
@@ -99,6 +100,14 @@ describe('OrderConfirmBloc', () => {
     await open('yes');
     expect(bloc.state).toEqual(new OrderConfirmReady(figures(true, 3.75, 6.25)));
     expect([appVars.pendingOrderTotal, appVars.pendingCreatedOrder?.discount]).toEqual([375, 625]);
+  });
+
+  it('starts with the balance of a user loaded before it was made', async () => {
+    userBloc.add(new GetUser());
+    await settle([userBloc]);
+    const made = new OrderConfirmBloc({ user: userBloc, create: createBloc });
+    expect(made.state).toEqual(new OrderConfirmReady(figures(true, 3.75, 6.25, false)));
+    await made.close();
   });
 
   it('nothing is created before the stored choice is read', async () => {

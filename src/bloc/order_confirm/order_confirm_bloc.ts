@@ -61,9 +61,16 @@ export class OrderConfirmBloc extends Bloc<OrderConfirmEvent, OrderConfirmState>
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly blocs: OrderConfirmBlocs) {
-    super(new OrderConfirmReady(new ConfirmFigures(true, 0, 0, false)));
-    this.price = orderPrice(appVars.selectedVariant, appVars.enteredAmount);
-    this.coinBalance = appVars.currentUser?.coin ?? 0;
+    // The page's first frame shows the draft's price with the balance known so far: the page
+    // opens the confirmation only once that frame is drawn.
+    const price = orderPrice(appVars.selectedVariant, appVars.enteredAmount);
+    const coinBalance = blocs.user.user?.coin ?? appVars.currentUser?.coin ?? 0;
+    const first = coinFigures(price, coinBalance, true);
+    super(
+      new OrderConfirmReady(new ConfirmFigures(true, first.payAmount, first.coinDiscount, false)),
+    );
+    this.price = price;
+    this.coinBalance = coinBalance;
   }
 
   override close(): Promise<void> {
