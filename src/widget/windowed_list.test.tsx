@@ -50,6 +50,40 @@ describe('WindowedList', () => {
     expect(rows()[10]).toHaveTextContent('row 10');
   });
 
+  it('first draws no more rows than fill the window when the scroller mounts with the list', async () => {
+    const controller = new ScrollController();
+    const drawn: number[] = [];
+    function Together() {
+      const [shown, setShown] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setShown(true)}>
+            show
+          </button>
+          {shown && (
+            <div ref={controller} data-testid="scroller">
+              <WindowedList
+                items={items}
+                rowHeight={72}
+                controller={controller as unknown as ScrollController<HTMLElement>}
+                rowKey={(item) => item}
+                renderRow={(item) => {
+                  drawn.push(item);
+                  return <span>row {item}</span>;
+                }}
+              />
+            </div>
+          )}
+        </>
+      );
+    }
+    render(<Together />);
+    await act(async () => screen.getByRole('button', { name: 'show' }).click());
+    const fitting = Math.ceil(window.innerHeight / 72);
+    expect(fitting).toBeLessThan(unmeasuredRows);
+    expect(drawn.slice(0, fitting + 1)).toEqual([...Array(fitting).keys(), 0]);
+  });
+
   it('draws the first rows when the scroller cannot be measured', async () => {
     const drawn: number[] = [];
     render(<Page controller={new ScrollController()} drawn={drawn} />);

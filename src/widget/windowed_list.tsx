@@ -58,10 +58,12 @@ export function WindowedList<T>({
 }: WindowedListProps<T>) {
   const list = useRef<HTMLDivElement | null>(null);
   // The first drawing holds only the rows on screen, so they show as soon as possible; the rows
-  // beyond the edges follow in the background.
+  // beyond the edges follow in the background. A scroller drawn in the same commit as the list is
+  // not there yet: no more rows than fill the window can be on screen then.
   const [range, setRange] = useState<Range>(() => {
     const scroller = controller.current;
-    return visibleRange(items.length, rowHeight, 0, scroller ? scroller.clientHeight : 0, 0);
+    const height = scroller ? scroller.clientHeight : window.innerHeight;
+    return visibleRange(items.length, rowHeight, 0, height, 0);
   });
 
   const measure = useCallback(
