@@ -349,7 +349,7 @@ test.describe('the money', () => {
     expect(await posts(control, '/api/transactions')).toHaveLength(1);
   });
 
-  test('the busy 确认 greys at once, keeps its focus and drops a second tap', async ({
+  test('the busy 确认 greys at once, keeps its focus, spins on the compositor and drops a second tap', async ({
     page,
     control,
   }) => {
@@ -382,6 +382,21 @@ test.describe('the money', () => {
       }),
     ).toEqual([0, 0]);
     await expect(confirm).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.12)');
+    // Its spinner turns on the compositor: a transform, and nothing redrawn frame by frame.
+    const animated = await confirm.evaluate((button) =>
+      button
+        .getAnimations({ subtree: true })
+        .flatMap((animation) =>
+          (animation.effect as KeyframeEffect)
+            .getKeyframes()
+            .flatMap((frame) =>
+              Object.keys(frame).filter(
+                (key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key),
+              ),
+            ),
+        ),
+    );
+    expect(new Set(animated)).toEqual(new Set(['transform']));
     await expect(page).toHaveURL(/#\/order_payment_method$/);
     expect(await posts(control, '/api/orders')).toHaveLength(1);
   });
