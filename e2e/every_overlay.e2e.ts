@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './accessibility';
-import { expect, openProduct, openStore, signIn, test, topPage } from './fixtures';
+import { expect, openConfirmation, openStore, signIn, test, topPage } from './fixtures';
 
 // Every sheet and dialog a user can open, opened as the user opens it and checked while it is on
 // screen; the pages under them are checked with them.
@@ -69,11 +69,7 @@ test("the order road's dialogs: a failed creation, the price breakdown and both 
   page,
   control,
 }) => {
-  await openStore(page);
-  await signIn(page);
-  await openProduct(page, 'Game Cards', 'Netflix');
-  await topPage(page).getByRole('button', { name: '立即购买' }).click();
-  await expect(page).toHaveURL(/#\/order_confirm$/);
+  await openConfirmation(page);
 
   await control.fault({ kind: 'status500', method: 'POST', path: '/api/orders', times: 1 });
   await topPage(page).getByRole('button', { name: '确认' }).click();
@@ -113,10 +109,7 @@ test('a payment the app cannot make: the dialog without a title is named by its 
   page,
   control,
 }) => {
-  await openStore(page);
-  await signIn(page);
-  await openProduct(page, 'Game Cards', 'Netflix');
-  await topPage(page).getByRole('button', { name: '立即购买' }).click();
+  await openConfirmation(page);
   await topPage(page).getByRole('button', { name: '确认' }).click();
   await expect(page).toHaveURL(/#\/order_payment_method$/);
   await control.next({

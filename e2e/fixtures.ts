@@ -137,6 +137,15 @@ export async function openStore(page: Page): Promise<void> {
   await expect(tagCards(page).first()).toBeVisible();
 }
 
+/** Signed in, a fixed-price product without inputs straight to its confirmation. */
+export async function openConfirmation(page: Page): Promise<void> {
+  await openStore(page);
+  await signIn(page);
+  await openProduct(page, 'Game Cards', 'Netflix');
+  await topPage(page).getByRole('button', { name: '立即购买' }).click();
+  await expect(page).toHaveURL(/#\/order_confirm$/);
+}
+
 export type Provider = 'Google' | 'Apple' | 'WeChat';
 
 export const signInLabels: Readonly<Record<Provider, string>> = {

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './accessibility';
 import type { FakeServerControl, RecordedRequest } from './control';
-import { expect, openProduct, openStore, signIn, tagCards, test, topPage } from './fixtures';
+import {
+  expect,
+  openConfirmation,
+  openProduct,
+  openStore,
+  signIn,
+  tagCards,
+  test,
+  topPage,
+} from './fixtures';
 
 test.beforeEach(async ({ control }) => {
   await control.reset();
@@ -21,11 +30,7 @@ const method = (page: Page, name: string) =>
 
 /** Signed in, a fixed-price product without inputs straight to the payment-method page. */
 async function toPaymentPage(page: Page): Promise<void> {
-  await openStore(page);
-  await signIn(page);
-  await openProduct(page, 'Game Cards', 'Netflix');
-  await topPage(page).getByRole('button', { name: '立即购买' }).click();
-  await expect(page).toHaveURL(/#\/order_confirm$/);
+  await openConfirmation(page);
   await topPage(page).getByRole('button', { name: '确认' }).click();
   await expect(page).toHaveURL(/#\/order_payment_method$/);
   await expect(method(page, 'FPX')).toBeVisible();
@@ -353,11 +358,7 @@ test.describe('the money', () => {
     page,
     control,
   }) => {
-    await openStore(page);
-    await signIn(page);
-    await openProduct(page, 'Game Cards', 'Netflix');
-    await topPage(page).getByRole('button', { name: '立即购买' }).click();
-    await expect(page).toHaveURL(/#\/order_confirm$/);
+    await openConfirmation(page);
     const confirm = topPage(page).getByRole('button', { name: '确认' });
     await expect(confirm).toBeEnabled();
     await control.fault({ kind: 'delay', path: '/api/orders', method: 'POST', ms: 1500 });

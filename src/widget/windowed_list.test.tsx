@@ -5,6 +5,22 @@ import { unmeasuredRows, WindowedList } from './windowed_list';
 
 const items = Array.from({ length: 3000 }, (_, i) => i);
 
+/** The list of all items, noting each row it draws. */
+function ListOfAll({ controller, drawn }: { controller: ScrollController; drawn: number[] }) {
+  return (
+    <WindowedList
+      items={items}
+      rowHeight={72}
+      controller={controller as unknown as ScrollController<HTMLElement>}
+      rowKey={(item) => item}
+      renderRow={(item) => {
+        drawn.push(item);
+        return <span>row {item}</span>;
+      }}
+    />
+  );
+}
+
 /** A scroller that is already on screen, its list appearing later (as a list after its answer). */
 function Page({ controller, drawn }: { controller: ScrollController; drawn: number[] }) {
   const [shown, setShown] = useState(false);
@@ -13,18 +29,7 @@ function Page({ controller, drawn }: { controller: ScrollController; drawn: numb
       <button type="button" onClick={() => setShown(true)}>
         show
       </button>
-      {shown && (
-        <WindowedList
-          items={items}
-          rowHeight={72}
-          controller={controller as unknown as ScrollController<HTMLElement>}
-          rowKey={(item) => item}
-          renderRow={(item) => {
-            drawn.push(item);
-            return <span>row {item}</span>;
-          }}
-        />
-      )}
+      {shown && <ListOfAll controller={controller} drawn={drawn} />}
     </div>
   );
 }
@@ -62,16 +67,7 @@ describe('WindowedList', () => {
           </button>
           {shown && (
             <div ref={controller} data-testid="scroller">
-              <WindowedList
-                items={items}
-                rowHeight={72}
-                controller={controller as unknown as ScrollController<HTMLElement>}
-                rowKey={(item) => item}
-                renderRow={(item) => {
-                  drawn.push(item);
-                  return <span>row {item}</span>;
-                }}
-              />
+              <ListOfAll controller={controller} drawn={drawn} />
             </div>
           )}
         </>
